@@ -1,0 +1,48 @@
+import { createBrowserPlatform, installPlatform, platform, type Platform } from './index'
+import { DeviceSimulator } from './device/simulator'
+import { resolveProfileId } from './device/profiles'
+import { mountDeviceFrame } from './device/device-frame'
+
+const PROFILE_SETTING = 'shell.profile'
+
+declare global {
+  interface Window {
+    /** The simulated shell, for the development panel and end-to-end tests. */
+    __shell?: Platform
+  }
+}
+
+/** The profile from the URL (?device=pad-ios, or ?device=pad&os=ios), else the saved setting. */
+function chosenProfile(search: URLSearchParams): string {
+  const device = search.get('device')
+  const os = search.get('os')
+  if (device || os) return resolveProfileId(device, os)
+  return resolveProfileId(localStorage.getItem(PROFILE_SETTING) ?? undefined)
+}
+
+export function saveProfileSetting(id: string): void {
+  localStorage.setItem(PROFILE_SETTING, id)
+}
+
+/** Sets up the simulated phone around the app and returns the element the app mounts on. */
+export function bootShell(host: HTMLElement): HTMLElement {
+  const search = new URLSearchParams(location.search)
+  const device = new DeviceSimulator(chosenProfile(search))
+  const network = search.get('network')
+  if (network) device.set('network', network as never)
+  const space = Number(search.get('space'))
+  if (search.has('space') && Number.isFinite(space)) device.set('freeSpaceMB', space)
+
+  installPlatform(createBrowserPlatform({ device }))
+  const frame = mountDeviceFrame(device, host, search.get('frame') === 'fill')
+  window.__shell = platform
+
+  if (frame.panelHost && search.get('panel') !== 'off') {
+    const panelHost = frame.panelHost
+    void import('./dev-panel/mount').then(({ mountDevPanel }) => mountDevPanel(panelHost))
+  }
+  platform.system.onWindowResize((info) => platform.pages.resize(info))
+  platform.system.onAppShow(() => platform.pages.appVisibility(true))
+  platform.system.onAppHide(() => platform.pages.appVisibility(false))
+  return frame.screen
+}

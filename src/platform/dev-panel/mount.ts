@@ -1,0 +1,6 @@
+import { createApp } from 'vue'
+import DevPanel from './dev-panel.vue'
+
+export function mountDevPanel(host: HTMLElement): void {
+  createApp(DevPanel).mount(host)
+}

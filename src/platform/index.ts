@@ -1,0 +1,100 @@
+import { nextTick } from 'vue'
+import { createEventBus, type EventBus } from './events/event-bus'
+import {
+  createLocalStorageStore,
+  createMemoryStore,
+  type KeyValueStore,
+} from './storage/key-value-store'
+import { DeviceSimulator } from './device/simulator'
+import { createSystemService, type SystemService } from './system/system-info'
+import { createScreenService, type ScreenService } from './screen/screen-service'
+import type { FeedbackService } from './feedback/feedback'
+import { createFeedback } from './feedback/feedback-state'
+import { PageStack } from './page-stack/page-stack'
+import { SubWindows } from './page-stack/sub-windows'
+
+/** Every service of the phone shell the app may call. */
+export interface Platform {
+  device: DeviceSimulator
+  /** The shell's global event bus. */
+  events: EventBus
+  storage: KeyValueStore
+  system: SystemService
+  screen: ScreenService
+  feedback: FeedbackService
+  pages: PageStack
+  subWindows: SubWindows
+  /** Resolves after the pending render has been applied. */
+  afterRender(): Promise<void>
+}
+
+export interface PlatformOptions {
+  device?: DeviceSimulator
+  storage?: KeyValueStore
+  feedback?: FeedbackService
+}
+
+function assemble(options: PlatformOptions & { storage: KeyValueStore }): Platform {
+  const device = options.device ?? new DeviceSimulator()
+  return {
+    device,
+    events: createEventBus(),
+    storage: options.storage,
+    system: createSystemService(device),
+    screen: createScreenService(device),
+    feedback: options.feedback ?? createFeedback(),
+    pages: new PageStack(),
+    subWindows: new SubWindows(),
+    afterRender: () => nextTick(),
+  }
+}
+
+export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
+  return assemble({
+    ...options,
+    storage: options.storage ?? createLocalStorageStore(window.localStorage),
+  })
+}
+
+/** In-memory services for tests: nothing persists, nothing touches the real browser. */
+export function createTestPlatform(options: PlatformOptions = {}): Platform {
+  return assemble({ ...options, storage: options.storage ?? createMemoryStore() })
+}
+
+/**
+ * The services in force. App code reads `platform.x` at call time (never destructures it
+ * at import), so tests can install doubles with `installPlatform`.
+ */
+export const platform = createTestPlatform()
+
+export function installPlatform(next: Platform): Platform {
+  Object.assign(platform, next)
+  return platform
+}
+
+export type { EventBus, EventHandler } from './events/event-bus'
+export type { KeyValueStore, StoreInfo } from './storage/key-value-store'
+export type {
+  SystemService,
+  SystemInfo,
+  WindowInfo,
+  DeviceInfo,
+  NetworkStatus,
+} from './system/system-info'
+export type { ScreenService, ScreenLock } from './screen/screen-service'
+export type * from './feedback/feedback'
+export type { PageQuery, PageSpec, PageEntry } from './page-stack/page-stack'
+export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'
+export { PageStack } from './page-stack/page-stack'
+export { SubWindows } from './page-stack/sub-windows'
+export { DeviceSimulator } from './device/simulator'
+export { DEVICE_PROFILES, resolveProfileId } from './device/profiles'
+export {
+  onPageLoad,
+  onPageShow,
+  onPageHide,
+  onPageUnload,
+  onPageResize,
+  onPageBackPress,
+  usePageContext,
+} from './page-stack/page-context'
