@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { readBuildSettings } from './build-settings'
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [vue()],
+  define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(mode)) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
@@ -11,4 +13,4 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
   },
-})
+}))

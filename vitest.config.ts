@@ -1,9 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
+import { readBuildSettings } from './build-settings'
 
 export default defineConfig({
   plugins: [vue()],
+  define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings('development', {})) },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

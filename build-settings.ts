@@ -1,0 +1,47 @@
+/**
+ * Build settings taken from the environment when the app is built. The defaults are for
+ * development and tests on this machine only; release builds set every value.
+ */
+export interface BuildSettings {
+  APP_TITLE: string
+  APP_ENV: string
+  API_BASE_URL: string
+  APP_MAX_SPACE: string
+  APP_PORT: string
+  APP_BASE_PATH: string
+  STORAGE_KEY: string
+  STORAGE_IV: string
+  SIGN_SECRET: string
+  MQTT_URL: string
+  UPGRADE_HOST: string
+}
+
+export const DEVELOPMENT_DEFAULTS = {
+  API_BASE_URL: '/api',
+  // development-only secrets; the server reads the same defaults
+  STORAGE_KEY: 'tavrin-dev-storage-key-0123456789',
+  STORAGE_IV: 'tavrin-dev-iv-01',
+  SIGN_SECRET: 'tavrin-dev-sign-secret',
+  MQTT_URL: '',
+  UPGRADE_HOST: '',
+}
+
+export function readBuildSettings(
+  mode: string,
+  env: Record<string, string | undefined> = process.env,
+): BuildSettings {
+  const pick = (name: keyof typeof DEVELOPMENT_DEFAULTS) => env[name] ?? DEVELOPMENT_DEFAULTS[name]
+  return {
+    APP_TITLE: 'Tavrin',
+    APP_ENV: env.APP_ENV ?? (mode === 'production' ? 'production' : 'development'),
+    API_BASE_URL: pick('API_BASE_URL'),
+    APP_MAX_SPACE: '500',
+    APP_PORT: '80',
+    APP_BASE_PATH: '/',
+    STORAGE_KEY: pick('STORAGE_KEY'),
+    STORAGE_IV: pick('STORAGE_IV'),
+    SIGN_SECRET: pick('SIGN_SECRET'),
+    MQTT_URL: pick('MQTT_URL'),
+    UPGRADE_HOST: pick('UPGRADE_HOST'),
+  }
+}
