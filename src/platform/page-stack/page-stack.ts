@@ -33,6 +33,14 @@ interface EntryState {
 
 export type StackListener = (entries: readonly PageEntry[]) => void
 
+export interface JournalLine {
+  hook: PageHook
+  name: string
+  id: number
+}
+
+const JOURNAL_LENGTH = 200
+
 /**
  * The shell's page stack. Every page in it stays mounted until it is popped; only the top
  * one is visible. Life-cycle hooks run after the page's component has been set up.
@@ -43,6 +51,8 @@ export class PageStack {
   private nextId = 1
   private queue: Promise<void> = Promise.resolve()
   private listeners = new Set<StackListener>()
+  /** The latest life-cycle steps, oldest first, for the development panel and tests. */
+  readonly journal: JournalLine[] = []
 
   /** Operations run one after another, so two navigations in a row both take effect. */
   private enqueue(op: () => Promise<void> | void): Promise<void> {
@@ -199,6 +209,8 @@ export class PageStack {
   private run(entry: PageEntry, hook: PageHook, ...args: unknown[]): unknown[] {
     const state = this.states.get(entry.id)
     if (!state || (!state.loaded && hook !== 'load')) return []
+    this.journal.push({ hook, name: entry.name, id: entry.id })
+    if (this.journal.length > JOURNAL_LENGTH) this.journal.shift()
     const results: unknown[] = []
     for (const fn of [...(state.hooks.get(hook) ?? [])]) {
       try {
