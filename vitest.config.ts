@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { readBuildSettings } from './build-settings'
+import { readBuildSettings } from './build-settings.ts'
 
 export default defineConfig({
   plugins: [vue()],

@@ -51,6 +51,8 @@ export class PageStack {
   private nextId = 1
   private queue: Promise<void> = Promise.resolve()
   private listeners = new Set<StackListener>()
+  /** Who closes the top page on a back press or swipe; the router takes this over. */
+  backHandler: (() => Promise<unknown>) | null = null
   /** The latest life-cycle steps, oldest first, for the development panel and tests. */
   readonly journal: JournalLine[] = []
 
@@ -127,8 +129,22 @@ export class PageStack {
     if (!top) return false
     const results = this.run(top, 'backPress', { from: 'backbutton' })
     if (results.some((r) => r === true)) return true
-    if (this.entries.length > 1) await this.back(1)
+    await this.closeTop()
     return false
+  }
+
+  /** The swipe-back gesture: only where the page allows it and there is a page behind. */
+  async swipeBack(): Promise<boolean> {
+    const top = this.top
+    if (!top || this.entries.length < 2 || top.meta.swipeBack === 'none') return false
+    await this.closeTop()
+    return true
+  }
+
+  private async closeTop() {
+    if (this.entries.length < 2) return
+    if (this.backHandler) await this.backHandler()
+    else await this.back(1)
   }
 
   /** Tells every mounted page about a new window size; hidden pages lay out again too. */

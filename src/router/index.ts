@@ -1,0 +1,22 @@
+import { inject, type App } from 'vue'
+import { platform } from '@/platform'
+import { appRoutes } from './app-routes'
+import { loadPage } from './page-loader'
+import { Router, ROUTER_KEY } from './router'
+
+export const router = new Router({ routes: appRoutes, stack: () => platform.pages, loadPage })
+
+/** Installs the one router on the app root. */
+export function installAppRouter(app: App): Router {
+  app.use(router)
+  return router
+}
+
+export function useRouter(): Router {
+  return inject<Router>(ROUTER_KEY, router)
+}
+
+export { appRoutes } from './app-routes'
+export { pageRegistry, pageFiles } from './page-registry'
+export { Router } from './router'
+export type * from './types'
