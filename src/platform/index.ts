@@ -10,8 +10,13 @@ import { createSystemService, type SystemService } from './system/system-info'
 import { createScreenService, type ScreenService } from './screen/screen-service'
 import type { FeedbackService } from './feedback/feedback'
 import { createFeedback } from './feedback/feedback-state'
+import { createFeedbackDouble } from './feedback/feedback-double'
 import { PageStack } from './page-stack/page-stack'
 import { SubWindows } from './page-stack/sub-windows'
+import { SimulatedPush } from './push/push-service'
+import { createNativeEvents, type NativeEvents } from './native/native-events'
+import { SimulatedRecognizer } from './native/speech-recognizer'
+import { createLayoutService, type LayoutService } from './layout/layout-service'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -24,6 +29,13 @@ export interface Platform {
   feedback: FeedbackService
   pages: PageStack
   subWindows: SubWindows
+  push: SimulatedPush
+  /** Events of the native modules, apart from the app's bus. */
+  nativeEvents: NativeEvents
+  /** Where elements of a page are laid out. */
+  layout: LayoutService
+  /** The on-device speech recogniser (a stand-in here). */
+  recognizer: SimulatedRecognizer
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -36,6 +48,7 @@ export interface PlatformOptions {
 
 function assemble(options: PlatformOptions & { storage: KeyValueStore }): Platform {
   const device = options.device ?? new DeviceSimulator()
+  const nativeEvents = createNativeEvents()
   return {
     device,
     events: createEventBus(),
@@ -45,6 +58,10 @@ function assemble(options: PlatformOptions & { storage: KeyValueStore }): Platfo
     feedback: options.feedback ?? createFeedback(),
     pages: new PageStack(),
     subWindows: new SubWindows(),
+    push: new SimulatedPush(),
+    nativeEvents,
+    recognizer: new SimulatedRecognizer(nativeEvents),
+    layout: createLayoutService(),
     afterRender: () => nextTick(),
   }
 }
@@ -58,7 +75,11 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
 
 /** In-memory services for tests: nothing persists, nothing touches the real browser. */
 export function createTestPlatform(options: PlatformOptions = {}): Platform {
-  return assemble({ ...options, storage: options.storage ?? createMemoryStore() })
+  return assemble({
+    ...options,
+    storage: options.storage ?? createMemoryStore(),
+    feedback: options.feedback ?? createFeedbackDouble(),
+  })
 }
 
 /**
@@ -87,6 +108,7 @@ export type { PageQuery, PageSpec, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'
 export { PageStack } from './page-stack/page-stack'
 export { SubWindows } from './page-stack/sub-windows'
+export { SimulatedPush, type PushService } from './push/push-service'
 export { DeviceSimulator } from './device/simulator'
 export { DEVICE_PROFILES, resolveProfileId } from './device/profiles'
 export {

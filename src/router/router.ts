@@ -199,7 +199,7 @@ export class Router {
       name: to.name!,
       component,
       query: to.query,
-      meta: { route: to, swipeBack: to.meta.sideSlip ? 'none' : 'close' },
+      meta: { route: to, page: record!.page, swipeBack: to.meta.sideSlip ? 'none' : 'close' },
     }
     if (navType === 'replaceAll') await stack.replaceAll(spec)
     else if (navType === 'replace') await stack.replace(spec)

@@ -1,10 +1,11 @@
 import { buildSettings, isDevMode } from './env'
+import { isObject } from './is'
 
 /** Tags whose info lines are written; empty lets every tag through. */
 export const logTags: string[] = []
 
 function text(message: unknown): string {
-  if (message !== null && typeof message === 'object') {
+  if (isObject(message)) {
     try {
       return JSON.stringify(message)
     } catch {

@@ -1,0 +1,157 @@
+import AES from 'crypto-js/aes'
+import Utf8 from 'crypto-js/enc-utf8'
+import Base64 from 'crypto-js/enc-base64'
+import SHA256 from 'crypto-js/sha256'
+import Pkcs7 from 'crypto-js/pad-pkcs7'
+import type CryptoJS from 'crypto-js'
+import { platform } from '@/platform'
+import { buildSettings } from './env'
+import { isEmpty, isPlainRecord } from './is'
+import { logError, logWarn } from './log'
+import {
+  PUSH_CLIENT_ID_KEY,
+  REFRESH_TOKEN_KEY,
+  SEARCH_HISTORY_KEY,
+  TOKEN_KEY,
+  UUID_KEY,
+} from './storage-keys'
+
+type WordArray = CryptoJS.lib.WordArray
+
+export interface CipherOptions {
+  key: string
+  iv: string
+}
+
+/**
+ * AES-CBC with PKCS7 padding; cipher text as Base64. The settings are texts of any length,
+ * so the AES-256 key is the SHA-256 of the key text and the IV the first 16 bytes of the
+ * SHA-256 of the IV text. Entries must stay readable by the next build: never change this.
+ */
+export class StorageCipher {
+  private readonly key: WordArray
+  private readonly iv: WordArray
+
+  constructor(options: CipherOptions) {
+    this.key = SHA256(options.key ?? '')
+    const iv = SHA256(options.iv ?? '')
+    iv.sigBytes = 16
+    iv.clamp()
+    this.iv = iv
+  }
+
+  encryptByAES(text: string): string {
+    return AES.encrypt(Utf8.parse(text), this.key, {
+      iv: this.iv,
+      padding: Pkcs7,
+    }).ciphertext.toString(Base64)
+  }
+
+  /** Throws, or gives text that is not the original, when the cipher text is not ours. */
+  decryptByAES(cipherText: string): string {
+    const params = { ciphertext: Base64.parse(cipherText) } as CryptoJS.lib.CipherParams
+    return AES.decrypt(params, this.key, { iv: this.iv, padding: Pkcs7 }).toString(Utf8)
+  }
+}
+
+interface Entry {
+  encrypt: boolean
+  value: string
+}
+
+/**
+ * Persistent entries over the shell's key-value store: the entry is {encrypt, value}, the
+ * value the (encrypted) JSON text of {value}. Names are upper-cased.
+ */
+export class EncryptedStorage {
+  readonly _encipher: StorageCipher
+
+  constructor(cipher: StorageCipher) {
+    this._encipher = cipher
+  }
+
+  getKey(name: string): string {
+    return String(name).toUpperCase()
+  }
+
+  set(name: string, value: unknown, encrypt = true): void {
+    const inner = JSON.stringify({ value })
+    const entry: Entry = { encrypt, value: encrypt ? this._encipher.encryptByAES(inner) : inner }
+    const key = this.getKey(name)
+    try {
+      platform.storage.write(key, JSON.stringify(entry))
+    } catch (error) {
+      // a full store must not break the setter that called us; the value stays in memory
+      logError(`storage write failed: ${key} ${(error as Error)?.name ?? ''}`.trim())
+    }
+  }
+
+  get<T = unknown>(name: string): T | undefined
+  get<T = unknown, F = T>(name: string, fallback: F): T | F
+  get(name: string, fallback?: unknown): unknown {
+    const raw = platform.storage.read(this.getKey(name))
+    if (raw === undefined || raw === null || raw === '') return fallback
+    try {
+      const entry = typeof raw === 'string' ? JSON.parse(raw) : raw
+      if (!isPlainRecord(entry) || typeof entry.value !== 'string') return fallback
+      const payload =
+        entry.encrypt === true ? this._encipher.decryptByAES(entry.value) : entry.value
+      const inner = JSON.parse(payload)
+      if (!isPlainRecord(inner)) return fallback
+      return inner.value
+    } catch {
+      return fallback
+    }
+  }
+
+  remove(name: string): void {
+    platform.storage.remove(this.getKey(name))
+  }
+
+  /** Every entry of the shell's store goes, the plain ones of other services too. */
+  clear(): void {
+    platform.storage.clear()
+  }
+}
+
+export function createEncryptedStorage(options: CipherOptions): EncryptedStorage {
+  if (isEmpty(options.key) || isEmpty(options.iv)) {
+    logWarn('存储使用加密功能需要设置设置key和iv!')
+  }
+  return new EncryptedStorage(new StorageCipher(options))
+}
+
+export const storage = createEncryptedStorage({
+  key: buildSettings.STORAGE_KEY,
+  iv: buildSettings.STORAGE_IV,
+})
+
+/** The setter rule of every persisted store field: an empty value removes the entry. */
+export function persistValue(name: string, value: unknown): void {
+  if (isEmpty(value)) storage.remove(name)
+  else storage.set(name, value)
+}
+
+export const getStoredToken = (): string | undefined => storage.get<string>(TOKEN_KEY)
+export const setStoredToken = (token: string | null | undefined): void =>
+  persistValue(TOKEN_KEY, token)
+export const removeStoredToken = (): void => storage.remove(TOKEN_KEY)
+
+export const getStoredRefreshToken = (): string | undefined =>
+  storage.get<string>(REFRESH_TOKEN_KEY)
+export const setStoredRefreshToken = (token: string | null | undefined): void =>
+  persistValue(REFRESH_TOKEN_KEY, token)
+export const removeStoredRefreshToken = (): void => storage.remove(REFRESH_TOKEN_KEY)
+
+export const getDeviceUuid = (): string | undefined => storage.get<string>(UUID_KEY)
+export const setDeviceUuid = (id: string | null | undefined): void => persistValue(UUID_KEY, id)
+
+export const getPushClientId = (): string | null =>
+  storage.get<string, null>(PUSH_CLIENT_ID_KEY, null)
+export const setPushClientId = (id: string | null | undefined): void =>
+  persistValue(PUSH_CLIENT_ID_KEY, id)
+export const removePushClientId = (): void => storage.remove(PUSH_CLIENT_ID_KEY)
+
+export const getSearchHistory = <T = string>(): T[] | undefined =>
+  storage.get<T[]>(SEARCH_HISTORY_KEY)
+export const removeSearchHistory = (): void => storage.remove(SEARCH_HISTORY_KEY)
