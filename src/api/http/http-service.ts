@@ -1,0 +1,211 @@
+import axios, {
+  type AxiosAdapter,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios'
+import { platform } from '@/platform'
+import { getBaseUrl } from '@/utils/env'
+import { debounce, isEmpty, toast } from '@/utils'
+import { APP_ID } from '@/utils/constants'
+import { useAppStore } from '@/stores/app'
+import {
+  NETWORK_ERROR,
+  REQUEST_FAILED_ERROR,
+  isUnanswered,
+  refusal,
+  toErrorResult,
+  toFailure,
+  type HttpFailure,
+} from './failure'
+import {
+  BEARER,
+  DEFAULT_REQUEST_OPTIONS,
+  REQUEST_TIMEOUT,
+  type HttpResult,
+  type RequestOptions,
+} from './options'
+import { RequestLoading } from './request-loading'
+import { TokenRefresher, endsSession } from './refresh'
+import { currentHttpSession, type HttpSessionSource } from './session'
+import { HttpStatus } from './result-code'
+import { appendTimestamp, createSign, isRecord } from './sign'
+
+export interface HttpServiceOptions {
+  baseURL?: string
+  /** Replaces the browser transport, for tests. */
+  adapter?: AxiosAdapter
+  session?: HttpSessionSource
+}
+
+type Body = Record<string, any>
+
+/** Every call to the school's API goes through the one `HttpService`, `http`. */
+export class HttpService {
+  readonly _config: RequestOptions = { ...DEFAULT_REQUEST_OPTIONS }
+  readonly _reConfig: RequestOptions = { auth: true, ...this._config }
+  readonly _http: AxiosInstance
+  readonly _againHttp: AxiosInstance
+  readonly _refreshHttp: AxiosInstance
+
+  private readonly session: HttpSessionSource
+  private readonly loading = new RequestLoading()
+  private readonly refresher: TokenRefresher
+
+  /** Several failed refreshes close together end the session once. */
+  readonly handleSessionExpired = debounce(() => {
+    this.session().resetState()
+    toast('您的登录失效,请重新登录!')
+    platform.events.emit('logout')
+  }, 1000)
+
+  constructor(options: HttpServiceOptions = {}) {
+    this.session = options.session ?? currentHttpSession
+    const create = (custom: RequestOptions) =>
+      axios.create({
+        baseURL: options.baseURL ?? getBaseUrl(),
+        timeout: REQUEST_TIMEOUT,
+        adapter: options.adapter,
+        custom,
+      })
+    this._http = create(this._config)
+    this._againHttp = create(this._reConfig)
+    this._refreshHttp = create(this._reConfig)
+    this.refresher = new TokenRefresher(this._refreshHttp, this.session)
+
+    this._againHttp.interceptors.request.use((config) =>
+      this.sessionStep(config, '未登录,请先登录!'),
+    )
+    this._againHttp.interceptors.response.use(this.answer, this.passFailure)
+    this._refreshHttp.interceptors.request.use(this.refreshStep)
+    this._refreshHttp.interceptors.response.use(this.answer, this.passFailure)
+    this._http.interceptors.request.use((config) => {
+      this.sessionStep(config, '无登录状态,请先登录!')
+      if (config.custom?.showLoading) {
+        config.custom.timerId = this.loading.startRequestLoading(config.custom)
+      }
+      return config
+    })
+    this._http.interceptors.response.use(
+      (response) => {
+        const body = this.answer(response)
+        this.loading.finishRequestLoading(response.config.custom)
+        return body
+      },
+      (error: unknown) => this.mainFailure(toFailure(error)),
+    )
+  }
+
+  get<T = any>(url: string, query?: Body, options?: RequestOptions): Promise<HttpResult<T>> {
+    return this._http.get(url, { params: query, custom: options })
+  }
+
+  post<T = any>(url: string, body: unknown = {}, options?: RequestOptions): Promise<HttpResult<T>> {
+    return this._http.post(url, body, this.getConfig(options))
+  }
+
+  put<T = any>(url: string, body?: unknown, options?: RequestOptions): Promise<HttpResult<T>> {
+    return this._http.put(url, body, this.getConfig(options))
+  }
+
+  delete<T = any>(url: string, body?: unknown, options?: RequestOptions): Promise<HttpResult<T>> {
+    return this._http.delete(url, { data: body, ...this.getConfig(options) })
+  }
+
+  /** The options are flat, so laying them over the defaults key by key is a deep merge. */
+  getConfig(options?: RequestOptions): { custom: RequestOptions } {
+    return { custom: { ...this._config, ...options } }
+  }
+
+  /** "App-ID", `_t`, the session headers and "Sign", in that order so that `_t` is signed. */
+  private sessionStep(config: InternalAxiosRequestConfig, refusalText: string) {
+    const custom = config.custom ?? {}
+    config.headers.set('App-ID', APP_ID)
+    if (custom.joinTime || custom.sign) appendTimestamp(config)
+    const session = this.session()
+    const token = session.getToken
+    if (token) {
+      config.headers.set('Authorization', `${BEARER} ${token}`)
+    } else if (custom.auth) {
+      toast(refusalText)
+      throw refusal(config)
+    }
+    const orgId = session.org?.id
+    if (!isEmpty(orgId)) config.headers.set('Org-ID', String(orgId))
+    const studentId = session.userInfo?.studentId
+    if (!isEmpty(studentId)) config.headers.set('Student-ID', String(studentId))
+    if (custom.sign) config.headers.set('Sign', createSign(config))
+    return config
+  }
+
+  private refreshStep = (config: InternalAxiosRequestConfig) => {
+    const refreshToken = this.session().getRefreshToken
+    if (!refreshToken) {
+      toast('无登录状态,请先登录!')
+      throw refusal(config)
+    }
+    config.headers.set('Authorization', `${BEARER} ${refreshToken}`)
+    return config
+  }
+
+  /** Every client stores the tokens an answer carries before handing on its body. */
+  private answer = (response: AxiosResponse) => {
+    const session = this.session()
+    const token = response.headers['token']
+    const refreshToken = response.headers['refresh-token']
+    if (token) session.setToken(String(token))
+    if (refreshToken) session.setRefreshToken(String(refreshToken))
+    return response.data
+  }
+
+  private passFailure = (error: unknown) => Promise.reject(toFailure(error))
+
+  private async mainFailure(failure: HttpFailure): Promise<unknown> {
+    const custom = failure.config?.custom
+    if (failure.statusCode !== HttpStatus.UNAUTHORIZED || !failure.config) {
+      this.loading.finishRequestLoading(custom)
+      throw this.toCallerError(failure)
+    }
+    try {
+      await this.refresher.requestTokenRefresh()
+    } catch (refreshFailure) {
+      this.loading.finishRequestLoading(custom)
+      if (endsSession(refreshFailure)) this.handleSessionExpired()
+      throw refreshFailure
+    }
+    try {
+      return await this.replayRequest(failure.config)
+    } finally {
+      this.loading.finishRequestLoading(custom)
+    }
+  }
+
+  // an answer that arrived is the caller's whatever the network type; only a request that
+  // got none is put down to the network
+  private toCallerError(failure: HttpFailure) {
+    if (isUnanswered(failure)) {
+      return useAppStore().isNetwork ? toErrorResult(REQUEST_FAILED_ERROR) : { ...NETWORK_ERROR }
+    }
+    return toErrorResult(failure, `请求错误[${failure.statusCode}]`)
+  }
+
+  /** Sends one failed request again, by itself, with the new token, `_t` and "Sign". */
+  replayRequest(config: InternalAxiosRequestConfig): Promise<unknown> {
+    return this._againHttp.request({ ...config, data: sentBody(config.data) })
+  }
+
+  requestTokenRefresh(): Promise<true> {
+    return this.refresher.requestTokenRefresh()
+  }
+}
+
+/** The sent configuration holds the body as JSON text; the replay signs the record again. */
+function sentBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data
+  try {
+    const parsed: unknown = JSON.parse(data)
+    return isRecord(parsed) ? parsed : data
+  } catch {
+    return data
+  }
+}

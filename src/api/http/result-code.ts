@@ -1,0 +1,36 @@
+/** Answer statuses the app names. */
+export enum HttpStatus {
+  OK = 200,
+  CREATED = 201,
+  ACCEPTED = 202,
+  NON_AUTHORITATIVE_INFORMATION = 203,
+  NO_CONTENT = 204,
+  RESET_CONTENT = 205,
+  PARTIAL_CONTENT = 206,
+  BAD_REQUEST = 400,
+  UNAUTHORIZED = 401,
+  NOT_FOUND = 404,
+  INTERNAL_SERVER_ERROR = 500,
+  BAD_GATEWAY = 502,
+}
+
+/** The server's result codes, as they come in the `code` of a body or an error record. */
+export enum ResultCode {
+  SUCCESS = 0,
+  SERVICE_ERROR = 100500,
+  DATA_IS_EMPTY = 100001,
+  PARAM_INVALID = 100002,
+  USER_CREATE_EXISTING = 200001,
+  USER_PASSWORD_INVALID = 200002,
+  USER_ACCOUNT_DISABLE = 200003,
+  USER_NOT_FOUND = 200004,
+  USER_SMS_INVALID = 200005,
+  ORG_NOT_IDENTIFY = 200006,
+  JWT_UNAUTHORIZED = 300001,
+  JWT_INVALID = 300002,
+  JWT_EXPIRED = 300003,
+  // five digits: the server sends it so
+  SING_VERIFY_INVALID = 30004,
+  TASK_INVALID = 400001,
+  TASK_NOT_FOUND = 400002,
+}
