@@ -1,0 +1,39 @@
+import { http } from '@/api/http'
+import { apiPath, type PathParam } from './path'
+import type { PagedList } from './types/page'
+import type {
+  PaperTask,
+  TaskAuxiliaryForm,
+  TaskHistoryForm,
+  TaskMediaForm,
+  TaskOpusForm,
+  TaskPageQuery,
+  TaskReadItem,
+  TaskSummary,
+} from './types/task'
+
+export const getTaskPage = (page: PathParam, query: TaskPageQuery) =>
+  http.get<PagedList<TaskSummary>>(apiPath`/web/school/task/page/${page}`, query, {
+    showLoading: false,
+  })
+
+export const getTaskPaper = (id: PathParam) =>
+  http.get<PaperTask>(apiPath`/web/school/task/${id}/paper`, undefined, { showLoading: false })
+
+export const getTaskReadItem = (taskId: PathParam, planId: PathParam) =>
+  http.get<TaskReadItem>(apiPath`/web/school/task/${taskId}/read/${planId}`)
+
+export const postTaskReadMedia = (taskId: PathParam, planId: PathParam, body: TaskMediaForm) =>
+  http.post(apiPath`/web/school/task/${taskId}/read/${planId}/media`, body)
+
+export const postTaskReadAuxiliary = (
+  taskId: PathParam,
+  planId: PathParam,
+  body: TaskAuxiliaryForm,
+) => http.post(apiPath`/web/school/task/${taskId}/read/${planId}/auxiliary`, body)
+
+export const postTaskReadOpus = (taskId: PathParam, planId: PathParam, body: TaskOpusForm) =>
+  http.post(apiPath`/web/school/task/${taskId}/read/${planId}/opus`, body)
+
+export const postTaskReadHistory = (taskId: PathParam, planId: PathParam, body: TaskHistoryForm) =>
+  http.post(apiPath`/web/school/task/${taskId}/read/${planId}/history`, body)

@@ -1,0 +1,130 @@
+import type { WordEntry } from '@/utils/assess'
+import type { ReadBookPage } from './read-book'
+
+/** The kind of a task; 2 is no kind (the home page's links use "2" for a book task). */
+export enum TaskType {
+  COMMON = 1,
+  BOOK = 3,
+  PAPER = 4,
+  READ = 5,
+}
+
+/** One task of a task list; dates are date-time texts. */
+export interface TaskSummary {
+  id: string
+  type: TaskType
+  /** 0 to do, 1 handed in, 2 reviewed, 3 corrected, 4 ended without completion. */
+  status: number
+  title: string
+  endDate?: string
+  completeDate?: string
+  comment?: string
+  bookContentsId?: string
+  bookOpusId?: string
+  bookCover?: string
+  paperQuestionCount?: number
+  paperScore?: number
+  planComplete?: number
+  planTotal?: number
+}
+
+/** `status`: 2 the current tasks, 3 the ended ones (not a task status). */
+export type TaskPageQuery = {
+  pageSize?: number
+  type?: TaskType | number
+  status?: number
+  sortBy?: string | number
+}
+
+/** An exam-paper task; the sections of `paper` belong to the paper pages. */
+export interface PaperTask {
+  title: string
+  status?: number
+  score?: number
+  correctRate?: number
+  comment?: string
+  releaseDate?: string
+  completeDate?: string
+  reviewDate?: string
+  endDate?: string
+  paper: {
+    id: string
+    title: string
+    count: number
+    score: number
+    contentList: unknown[]
+  }
+}
+
+/** One sentence of a read-task item; practice adds the results. */
+export interface TaskPartSentence {
+  id: string
+  seq: number
+  text: string
+  translate?: string
+  picture?: string
+  grammars?: unknown
+  record?: string
+  score?: number
+  star?: number
+  wordList?: WordEntry[]
+}
+
+export interface TaskVideoSource {
+  vod?: { hls?: string }
+  url?: string
+}
+
+/** One item of a read task; which fields it carries depends on its kind `sortId`. */
+export interface TaskReadItem {
+  sortId: number
+  partList?: TaskPartSentence[]
+  book?: { title: string; width?: number; height?: number; pageList: ReadBookPage[] }
+  audio?: { title: string; url: string }
+  music?: {
+    title: string
+    url: string
+    noVocals?: string
+    lrc?: string
+    duration?: number
+    video?: TaskVideoSource
+  }
+  video?: TaskVideoSource
+  /** The address of a study picture or study video. */
+  auxiliary?: string
+}
+
+/** A recorded (`taskType` 1) or filmed (2) answer. */
+export type TaskMediaForm = {
+  moduleId: string
+  contentId: string
+  taskType: 1 | 2
+  /** Whole seconds; 0 when not known. */
+  duration: number
+  url: string
+}
+
+export type TaskOpusItem = {
+  id: string
+  record: string
+  score: number
+  star: number
+  wordList: WordEntry[]
+}
+
+/** A scored read-aloud work. */
+export type TaskOpusForm = {
+  moduleId: string
+  contentId: string
+  type: number
+  mode: number
+  duration: number
+  score: number
+  star: number
+  url: string
+  itemList: TaskOpusItem[]
+}
+
+export type TaskAuxiliaryForm = { auxiliaryId: string }
+
+export type TaskHistoryForm = { moduleId: string; contentId: string }
