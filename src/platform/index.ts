@@ -17,6 +17,7 @@ import { SimulatedPush } from './push/push-service'
 import { createNativeEvents, type NativeEvents } from './native/native-events'
 import { SimulatedRecognizer } from './native/speech-recognizer'
 import { createLayoutService, type LayoutService } from './layout/layout-service'
+import { createBrowserFiles, createFilesDouble, type FilesService } from './files'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -32,6 +33,8 @@ export interface Platform {
   push: SimulatedPush
   /** Events of the native modules, apart from the app's bus. */
   nativeEvents: NativeEvents
+  /** Downloads, saved files and path forms. */
+  files: FilesService
   /** Where elements of a page are laid out. */
   layout: LayoutService
   /** The on-device speech recogniser (a stand-in here). */
@@ -46,7 +49,9 @@ export interface PlatformOptions {
   feedback?: FeedbackService
 }
 
-function assemble(options: PlatformOptions & { storage: KeyValueStore }): Platform {
+type FilesFactory = (device: DeviceSimulator) => FilesService
+
+function assemble(options: PlatformOptions & { storage: KeyValueStore; files: FilesFactory }): Platform {
   const device = options.device ?? new DeviceSimulator()
   const nativeEvents = createNativeEvents()
   return {
@@ -62,6 +67,7 @@ function assemble(options: PlatformOptions & { storage: KeyValueStore }): Platfo
     nativeEvents,
     recognizer: new SimulatedRecognizer(nativeEvents),
     layout: createLayoutService(),
+    files: options.files(device),
     afterRender: () => nextTick(),
   }
 }
@@ -79,6 +85,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     ...options,
     storage: options.storage ?? createMemoryStore(),
     feedback: options.feedback ?? createFeedbackDouble(),
+    files: createFilesDouble,
   })
 }
 
@@ -104,6 +111,7 @@ export type {
 } from './system/system-info'
 export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
+export type * from './files/files'
 export type { PageQuery, PageSpec, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'
 export { PageStack } from './page-stack/page-stack'

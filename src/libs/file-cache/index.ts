@@ -1,0 +1,3 @@
+export { useFileCache, CACHE_ABORTED, type BatchEntry, type FileCache } from './use-file-cache'
+export { createLimiter, type Limiter } from './limiter'
+export { getFreeSpace } from './free-space'
