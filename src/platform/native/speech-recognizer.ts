@@ -44,7 +44,8 @@ export class SimulatedRecognizer {
     const text = this.heard.shift()
     setTimeout(() => {
       if (!this.loaded) callback({ error: true, msg: '语音识别模型未加载', data: { text: '' } })
-      else if (text === undefined) callback({ error: true, msg: '没有识别到语音', data: { text: '' } })
+      else if (text === undefined)
+        callback({ error: true, msg: '没有识别到语音', data: { text: '' } })
       else callback({ error: false, msg: '', data: { text } })
     }, 0)
   }

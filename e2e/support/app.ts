@@ -1,0 +1,178 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import type { RunningServer } from '../../server/server'
+import { launchBrowser } from './browser'
+import { session } from './session'
+
+export type ProfileId = 'phone-ios' | 'phone-android' | 'pad-ios' | 'pad-android'
+export type RotationAngle = 0 | 90 | -90 | 180
+
+export interface OpenAppOptions {
+  /** The simulated device (the app's ?device= query); the app's default when left out. */
+  device?: ProfileId
+  /** Network type the device starts with (?network=). */
+  network?: string
+  /** Free storage space in MB the device starts with (?space=). */
+  space?: number
+  /** Path the app is opened at; "/" when left out. */
+  path?: string
+  /** Further query parameters of the app's address. */
+  query?: Record<string, string>
+  /** A WAV file the microphone delivers; this app then gets a browser of its own. */
+  fakeAudioFile?: string
+}
+
+export interface PageState {
+  name: string
+  visible: boolean
+}
+
+export interface Size {
+  width: number
+  height: number
+}
+
+// room for the largest device and the panel, so the frame is drawn unscaled
+const VIEWPORT = { width: 1700, height: 1400 }
+
+function shellScreen(page: Page) {
+  return {
+    /** The page stack as the shell keeps it, bottom first. */
+    stack: () =>
+      page.evaluate(() =>
+        window.__shell!.pages.snapshot().map(({ name, visible }) => ({ name, visible })),
+      ),
+    /** Opens another page on top; it shows the same component as the current top page. */
+    pushPage: (name: string) =>
+      page.evaluate(async (pageName) => {
+        const pages = window.__shell!.pages
+        await pages.push({ name: pageName, component: pages.top!.component })
+      }, name),
+    replaceAll: (name: string) =>
+      page.evaluate(async (pageName) => {
+        const pages = window.__shell!.pages
+        await pages.replaceAll({ name: pageName, component: pages.top!.component })
+      }, name),
+    back: (delta = 1) =>
+      page.evaluate(async (count) => {
+        await window.__shell!.pages.back(count)
+      }, delta),
+    /** The life-cycle steps the stack has run so far, oldest first. */
+    journal: () =>
+      page.evaluate(() => window.__shell!.pages.journal.map(({ hook, name }) => ({ hook, name }))),
+    /** The pages mounted in the document, bottom first, and whether each can be seen. */
+    async mountedPages(): Promise<PageState[]> {
+      const pages = page.locator('[data-page]')
+      const states: PageState[] = []
+      for (const element of await pages.all()) {
+        states.push({
+          name: (await element.getAttribute('data-page')) ?? '',
+          visible: await element.isVisible(),
+        })
+      }
+      return states
+    },
+  }
+}
+
+function frameScreen(page: Page) {
+  const screen = page.getByTestId('device-screen')
+  const frame = page.getByTestId('device-frame')
+  return {
+    /** The drawn size of the device's screen, in CSS px. */
+    size: (): Promise<Size> =>
+      screen.evaluate((el: HTMLElement) => ({ width: el.offsetWidth, height: el.offsetHeight })),
+    /** What kind of device the frame draws. */
+    shape: () =>
+      frame.evaluate((el: HTMLElement) => ({
+        kind: el.dataset.kind,
+        os: el.dataset.os,
+        orientation: el.dataset.orientation,
+      })),
+    /** The window size app code reads from the shell. */
+    windowInfo: (): Promise<Size> =>
+      page.evaluate(() => {
+        const info = window.__shell!.system.getWindowInfo()
+        return { width: info.windowWidth, height: info.windowHeight }
+      }),
+    profileId: () => page.evaluate(() => window.__shell!.device.state.profile.id),
+    /** Picks a device in the development panel. */
+    chooseProfile: (id: ProfileId) => page.getByTestId('dev-profile').selectOption(id),
+    /** Turns the device in the hand with the development panel. */
+    rotate: (angle: RotationAngle) => page.getByTestId(`dev-rotate-${angle}`).click(),
+    /** What app code does to fix the orientation of its page. */
+    lock: (orientation: 'portrait' | 'landscape') =>
+      page.evaluate(
+        (value) => window.__shell!.screen.lockOrientation(value),
+        orientation === 'landscape'
+          ? ('landscape-primary' as const)
+          : ('portrait-primary' as const),
+      ),
+    unlock: () => page.evaluate(() => window.__shell!.screen.unlockOrientation()),
+  }
+}
+
+function homeScreen(page: Page) {
+  const shown = page.locator('[data-page]:visible')
+  return {
+    /** The window size the home page shows, e.g. "393 × 852". */
+    windowSize: () => shown.getByTestId('window-size').textContent(),
+  }
+}
+
+export interface AppSession {
+  page: Page
+  context: BrowserContext
+  server: RunningServer
+  /** Uncaught errors thrown by page code. */
+  pageErrors: string[]
+  shell: ReturnType<typeof shellScreen>
+  frame: ReturnType<typeof frameScreen>
+  home: ReturnType<typeof homeScreen>
+}
+
+export function appUrl(server: RunningServer, options: OpenAppOptions = {}): string {
+  const url = new URL(options.path ?? '/', server.url)
+  if (options.device) url.searchParams.set('device', options.device)
+  if (options.network) url.searchParams.set('network', options.network)
+  if (options.space !== undefined) url.searchParams.set('space', String(options.space))
+  for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value)
+  return url.href
+}
+
+/** Opens the app in a fresh browser context and waits until its first page is shown. */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const current = session()
+  let browser: Browser = current.browser
+  if (options.fakeAudioFile) {
+    browser = await launchBrowser({ fakeAudioFile: options.fakeAudioFile })
+    const own = browser
+    current.cleanups.push(() => own.close())
+  }
+  const context = await browser.newContext({
+    viewport: VIEWPORT,
+    locale: 'zh-CN',
+    permissions: ['microphone'],
+  })
+  current.cleanups.push(() => context.close())
+
+  const page = await context.newPage()
+  const pageErrors: string[] = []
+  page.on('pageerror', (error) => pageErrors.push(error.message))
+
+  await page.goto(appUrl(current.server, options))
+  await page.waitForFunction(() => {
+    const top = window.__shell?.pages.top
+    return !!top && !!document.querySelector(`[data-page-id="${top.id}"]`)
+  })
+  await page.locator('[data-page]:visible').first().waitFor()
+
+  return {
+    page,
+    context,
+    server: current.server,
+    pageErrors,
+    shell: shellScreen(page),
+    frame: frameScreen(page),
+    home: homeScreen(page),
+  }
+}

@@ -1,0 +1,33 @@
+import type { Router } from '../router'
+import type { ServerSettings } from '../settings'
+import { audioFixturesApi } from './audio-fixtures'
+import { bookApi } from './book'
+import { filesApi } from './files'
+import { noticeApi } from './notice'
+import { schoolApi } from './school'
+import { sessionTokensApi } from './session-tokens'
+import { taskApi } from './task'
+
+export interface ModuleContext {
+  /** Routes below the API base address ("/api"). */
+  api: Router
+  /** Test controls below "/__test". */
+  control: Router
+  settings: ServerSettings
+}
+
+/** One feature's endpoints of the stand-in school API. */
+export interface ApiModule {
+  name: string
+  register(context: ModuleContext): void
+}
+
+export const apiModules: ApiModule[] = [
+  noticeApi,
+  sessionTokensApi,
+  schoolApi,
+  bookApi,
+  taskApi,
+  filesApi,
+  audioFixturesApi,
+]

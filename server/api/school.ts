@@ -1,0 +1,29 @@
+import { ok } from '../router'
+import { classList, schoolStat } from '../fixtures/school'
+import { tasks } from '../fixtures/task'
+import type { ApiModule } from './index'
+import { withSession } from './session-tokens'
+
+/** The pupil's classes and study figures; the pending counts follow the task fixtures. */
+export const schoolApi: ApiModule = {
+  name: 'school',
+  register({ api }) {
+    api.get(
+      '/web/school/class/list',
+      withSession(() => ok(classList)),
+    )
+    api.get(
+      '/web/stat/school',
+      withSession(() => ok(schoolStat)),
+    )
+    api.get(
+      '/web/stat/school/task/:type',
+      withSession(({ params }) =>
+        ok(
+          tasks.filter((t) => t.scope === 2 && t.status === 0 && String(t.type) === params.type)
+            .length,
+        ),
+      ),
+    )
+  },
+}
