@@ -18,6 +18,11 @@ import { createNativeEvents, type NativeEvents } from './native/native-events'
 import { SimulatedRecognizer } from './native/speech-recognizer'
 import { createLayoutService, type LayoutService } from './layout/layout-service'
 import { createBrowserFiles, createFilesDouble, type FilesService } from './files'
+import { createHtmlAudio } from './audio/html-audio'
+import { createAudioDouble } from './audio/audio-double'
+import type { AudioService } from './audio/sound'
+import { SimulatedPermissions } from './permissions/permission-system'
+import { SimulatedRuntime } from './runtime/app-runtime'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -39,6 +44,12 @@ export interface Platform {
   layout: LayoutService
   /** The on-device speech recogniser (a stand-in here). */
   recognizer: SimulatedRecognizer
+  /** Sound channels, one per audio player. */
+  audio: AudioService
+  /** The phone's permission systems: a stand-in the development panel and tests drive. */
+  permissions: SimulatedPermissions
+  /** Installed app properties. */
+  runtime: SimulatedRuntime
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -47,11 +58,14 @@ export interface PlatformOptions {
   device?: DeviceSimulator
   storage?: KeyValueStore
   feedback?: FeedbackService
+  audio?: AudioService
 }
 
 type FilesFactory = (device: DeviceSimulator) => FilesService
 
-function assemble(options: PlatformOptions & { storage: KeyValueStore; files: FilesFactory }): Platform {
+function assemble(
+  options: PlatformOptions & { storage: KeyValueStore; files: FilesFactory; audio: AudioService },
+): Platform {
   const device = options.device ?? new DeviceSimulator()
   const nativeEvents = createNativeEvents()
   return {
@@ -68,6 +82,9 @@ function assemble(options: PlatformOptions & { storage: KeyValueStore; files: Fi
     recognizer: new SimulatedRecognizer(nativeEvents),
     layout: createLayoutService(),
     files: options.files(device),
+    audio: options.audio,
+    permissions: new SimulatedPermissions(),
+    runtime: new SimulatedRuntime(),
     afterRender: () => nextTick(),
   }
 }
@@ -76,6 +93,8 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
   return assemble({
     ...options,
     storage: options.storage ?? createLocalStorageStore(window.localStorage),
+    files: createBrowserFiles,
+    audio: options.audio ?? createHtmlAudio(),
   })
 }
 
@@ -86,6 +105,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     storage: options.storage ?? createMemoryStore(),
     feedback: options.feedback ?? createFeedbackDouble(),
     files: createFilesDouble,
+    audio: options.audio ?? createAudioDouble(),
   })
 }
 

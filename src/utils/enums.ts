@@ -18,3 +18,14 @@ export enum Orientation {
   PORTRAIT_PRIMARY = 'portrait-primary',
   LANDSCAPE_PRIMARY = 'landscape-primary',
 }
+
+/**
+ * Sign-in forms and kinds. The WeChat and Apple buttons set `OAUTH` as the form, while
+ * `login` tells their sign-in call by the upper-case kind "OAUTH".
+ */
+export enum LoginType {
+  LOGIN = 'login',
+  MOBILE = 'mobile',
+  OAUTH = 'oauth',
+  BINDING_PHONE = 'binding_phone',
+}

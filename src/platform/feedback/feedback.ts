@@ -1,5 +1,7 @@
 export type ToastIcon = 'success' | 'error' | 'loading' | 'none'
 
+export type ToastPosition = 'top' | 'center' | 'bottom'
+
 export interface ToastOptions {
   text: string
   icon?: ToastIcon
@@ -9,7 +11,8 @@ export interface ToastOptions {
   mask?: boolean
   /** In ms; 1500 by default. */
   duration?: number
-  position?: 'top' | 'center' | 'bottom'
+  /** 'center' by default. */
+  position?: ToastPosition
 }
 
 export interface LoadingOptions {
@@ -51,6 +54,6 @@ export interface FeedbackService {
   clearLoading(): void
   /** Resolves when the pupil answers; only one dialog shows at a time, later ones queue. */
   ask(options: DialogOptions): Promise<DialogAnswer>
-  /** Resolves with the chosen index; rejects when the sheet is dismissed. */
+  /** Resolves with the chosen index; rejects with the error "cancel" when it is dismissed. */
   choose(options: ActionSheetOptions): Promise<number>
 }

@@ -132,7 +132,7 @@ export const APP_INFO: AppInfo = {
   appId: '__TAVRIN_PUPIL__',
   appName: 'Tavrin',
   appVersion: '1.0.0',
-  appVersionCode: '100',
+  appVersionCode: '10000000',
 }
 
 const DEVICE_ID_KEY = 'shell.deviceId'
