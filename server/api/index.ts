@@ -5,6 +5,7 @@ import { bookApi } from './book'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { schoolApi } from './school'
+import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
 import { taskApi } from './task'
 
@@ -25,6 +26,7 @@ export interface ApiModule {
 export const apiModules: ApiModule[] = [
   noticeApi,
   sessionTokensApi,
+  sessionApi,
   schoolApi,
   bookApi,
   taskApi,
