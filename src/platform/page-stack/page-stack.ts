@@ -51,6 +51,8 @@ export class PageStack {
   private nextId = 1
   private queue: Promise<void> = Promise.resolve()
   private listeners = new Set<StackListener>()
+  /** Hooks that every page runs before its own, like a mixin of all pages. */
+  private everyPage = new Map<PageHook, ((entry: PageEntry, ...args: any[]) => unknown)[]>()
   /** Who closes the top page on a back press or swipe; the router takes this over. */
   backHandler: (() => Promise<unknown>) | null = null
   /** The latest life-cycle steps, oldest first, for the development panel and tests. */
@@ -160,6 +162,14 @@ export class PageStack {
     else this.run(top, 'hide')
   }
 
+  /** Registers a hook that runs for every page, before the page's own hooks of that kind. */
+  addEveryPageHook(hook: PageHook, fn: (entry: PageEntry, ...args: any[]) => unknown): () => void {
+    const list = this.everyPage.get(hook) ?? []
+    list.push(fn)
+    this.everyPage.set(hook, list)
+    return () => this.everyPage.set(hook, (this.everyPage.get(hook) ?? []).filter((f) => f !== fn))
+  }
+
   /** Registers a hook; called by the page's own setup through the page-host context. */
   addHook(entryId: number, hook: PageHook, fn: HookFn): () => void {
     const state = this.states.get(entryId)
@@ -228,7 +238,8 @@ export class PageStack {
     this.journal.push({ hook, name: entry.name, id: entry.id })
     if (this.journal.length > JOURNAL_LENGTH) this.journal.shift()
     const results: unknown[] = []
-    for (const fn of [...(state.hooks.get(hook) ?? [])]) {
+    const shared = (this.everyPage.get(hook) ?? []).map((fn) => (...a: unknown[]) => fn(entry, ...a))
+    for (const fn of [...shared, ...(state.hooks.get(hook) ?? [])]) {
       try {
         results.push(fn(...args))
       } catch (error) {

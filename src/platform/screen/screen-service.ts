@@ -9,6 +9,8 @@ export interface ScreenService {
   /** The orientation the screen shows now. */
   currentOrientation(): 'portrait' | 'landscape'
   isLocked(): boolean
+  /** How the device is held: 0, 90, -90 or 180 degrees. */
+  rotationAngle(): number
   setFullscreen(on: boolean): void
   isFullscreen(): boolean
 }
@@ -20,6 +22,12 @@ export function createScreenService(device: DeviceSimulator): ScreenService {
     unlockOrientation: () => device.set('lock', null),
     currentOrientation: () => device.orientation,
     isLocked: () => device.state.lock !== null,
+    rotationAngle: () => {
+      const { viewport, rotation } = device.state
+      // a real phone-sized browser only tells its shape
+      if (viewport) return viewport.width > viewport.height ? 90 : 0
+      return rotation
+    },
     setFullscreen: (on) => device.set('fullscreen', on),
     isFullscreen: () => device.state.fullscreen,
   }
