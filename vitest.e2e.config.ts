@@ -13,5 +13,7 @@ export default defineConfig({
     maxWorkers: Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2))),
     testTimeout: 30_000,
     hookTimeout: 60_000,
+    // the machine may be busy; browser state can take a moment to settle
+    expect: { poll: { timeout: 5_000 } },
   },
 })

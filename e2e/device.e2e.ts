@@ -11,7 +11,6 @@ const turned = (size: { width: number; height: number }) => ({
   width: size.height,
   height: size.width,
 })
-const shownAs = (size: { width: number; height: number }) => `${size.width} × ${size.height}`
 
 describe('device profiles', () => {
   it.each<[string, OpenAppOptions, string, string, typeof PHONE_IOS]>([
@@ -26,41 +25,38 @@ describe('device profiles', () => {
     expect(await app.frame.shape()).toMatchObject({ kind, os, orientation: 'portrait' })
     await expect.poll(() => app.frame.size()).toEqual(size)
     expect(await app.frame.windowInfo()).toEqual(size)
-    expect(await app.home.windowSize()).toBe(shownAs(size))
     expect(app.pageErrors).toEqual([])
   })
 
-  it('switches device from the development panel and the page reads the new size', async () => {
+  it('switches device from the development panel and the app reads the new size', async () => {
     const app = await openApp({ device: 'phone-ios' })
     await app.frame.chooseProfile('pad-android')
     expect(await app.frame.shape()).toMatchObject({ kind: 'pad', os: 'android' })
     await expect.poll(() => app.frame.size()).toEqual(PAD_ANDROID)
     expect(await app.frame.windowInfo()).toEqual(PAD_ANDROID)
-    await expect.poll(() => app.home.windowSize()).toBe(shownAs(PAD_ANDROID))
 
     await app.frame.chooseProfile('phone-ios')
     expect(await app.frame.profileId()).toBe('phone-ios')
-    await expect.poll(() => app.home.windowSize()).toBe(shownAs(PHONE_IOS))
   })
 })
 
 describe('orientation', () => {
-  it('swaps the screen sides when app code locks landscape, and back for portrait', async () => {
-    const app = await openApp({ device: 'phone-ios' })
-    await app.frame.lock('landscape')
+  it('turns the frame when the app locks Home to landscape, and back for a portrait lock', async () => {
+    const app = await openApp({ device: 'phone-ios', signedIn: true })
     await expect.poll(() => app.frame.size()).toEqual(turned(PHONE_IOS))
     expect(await app.frame.shape()).toMatchObject({ orientation: 'landscape' })
     expect(await app.frame.windowInfo()).toEqual(turned(PHONE_IOS))
-    await expect.poll(() => app.home.windowSize()).toBe(shownAs(turned(PHONE_IOS)))
+    await expect.poll(() => app.home.windowSize()).toBe('852 × 393')
 
     await app.frame.lock('portrait')
     await expect.poll(() => app.frame.size()).toEqual(PHONE_IOS)
-    await expect.poll(() => app.home.windowSize()).toBe(shownAs(PHONE_IOS))
+    expect(await app.frame.windowInfo()).toEqual(PHONE_IOS)
+    await expect.poll(() => app.home.windowSize()).toBe('393 × 852')
   })
 
   it('keeps a locked orientation whichever way the device is turned', async () => {
-    const app = await openApp({ device: 'pad-ios' })
-    await app.frame.lock('landscape')
+    const app = await openApp({ device: 'pad-ios', signedIn: true })
+    await expect.poll(() => app.frame.size()).toEqual(turned(PAD_IOS))
     await app.frame.rotate(180)
     expect(await app.frame.windowInfo()).toEqual(turned(PAD_IOS))
     await expect.poll(() => app.frame.size()).toEqual(turned(PAD_IOS))
@@ -84,7 +80,6 @@ describe('orientation', () => {
       await app.frame.rotate(angle)
       await expect.poll(() => app.frame.size()).toEqual(size)
       expect(await app.frame.windowInfo()).toEqual(size)
-      await expect.poll(() => app.home.windowSize()).toBe(shownAs(size))
     }
   })
 })

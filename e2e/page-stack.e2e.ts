@@ -3,7 +3,7 @@ import { openApp } from './support/app'
 
 describe('page stack', () => {
   it('keeps lower pages mounted and hidden, and unloads from the top when going back', async () => {
-    const app = await openApp()
+    const app = await openApp({ signedIn: true })
     // a mark on the first page's element: it must be the same element after going back
     await app.page.evaluate(() => {
       const first = document.querySelector('[data-page]') as HTMLElement & { mark?: string }
@@ -35,7 +35,7 @@ describe('page stack', () => {
   })
 
   it('hides the page below when one is pushed and shows it again on the way back', async () => {
-    const app = await openApp()
+    const app = await openApp({ signedIn: true })
     const before = (await app.shell.journal()).length
     await app.shell.pushPage('Second')
     await app.shell.back()
@@ -49,7 +49,7 @@ describe('page stack', () => {
   })
 
   it('leaves exactly one page after replacing all of them', async () => {
-    const app = await openApp()
+    const app = await openApp({ signedIn: true })
     await app.shell.pushPage('Second')
     await app.shell.pushPage('Third')
     const before = (await app.shell.journal()).length

@@ -6,6 +6,7 @@ import type { ViteDevServer } from 'vite'
 import { apiModules, type ApiModule } from './api'
 import { FaultQueue, isFaultRule, type FaultRule } from './faults'
 import { createFixtures, type Fixtures } from './fixtures'
+import { attachMqttBroker } from './mqtt-broker'
 import { fail, ok, Router, type RouteReply } from './router'
 import { readServerSettings, type ServerSettings } from './settings'
 import { createStaticHandler } from './static-files'
@@ -141,6 +142,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     data = createFixtures()
     faults.clear()
     requests = []
+    mqtt.reset()
   }
 
   control.post('/reset', () => {
@@ -279,6 +281,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       response.end()
     })
   })
+  const mqtt = await attachMqttBroker(http, control)
 
   if (options.dev) {
     const { createServer: createVite } = await import('vite')
@@ -315,6 +318,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     reset,
     async close() {
       await vite?.close()
+      await mqtt.close()
       http.closeAllConnections()
       await new Promise<void>((resolve) => http.close(() => resolve()))
     },

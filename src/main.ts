@@ -1,11 +1,6 @@
-import { createApp } from 'vue'
-import { createPinia } from 'pinia'
 import { bootShell } from '@/platform/boot'
-import { installAppRouter } from '@/router'
-import App from './App.vue'
+import { bootstrapApp } from '@/bootstrap/bootstrap-app'
 
 const mountPoint = bootShell(document.getElementById('shell')!)
-const app = createApp(App)
-app.use(createPinia())
-installAppRouter(app)
+const { app } = bootstrapApp()
 app.mount(mountPoint)

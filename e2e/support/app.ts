@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { RunningServer } from '../../server/server'
 import { launchBrowser } from './browser'
+import { sessionEntries, signInFixturePupil } from './pupil'
 import { session } from './session'
 
 export type ProfileId = 'phone-ios' | 'phone-android' | 'pad-ios' | 'pad-android'
@@ -19,6 +20,8 @@ export interface OpenAppOptions {
   query?: Record<string, string>
   /** A WAV file the microphone delivers; this app then gets a browser of its own. */
   fakeAudioFile?: string
+  /** Opens with the fixture pupil's session already kept, as after an earlier sign-in. */
+  signedIn?: boolean
 }
 
 export interface PageState {
@@ -155,6 +158,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   })
   current.cleanups.push(() => context.close())
 
+  if (options.signedIn) {
+    const entries = sessionEntries(await signInFixturePupil(current.server))
+    // once per tab, so a later sign-out and reload stay signed out
+    await context.addInitScript((list) => {
+      if (sessionStorage.getItem('e2e.seeded')) return
+      for (const [name, text] of list) localStorage.setItem(name, JSON.stringify(text))
+      sessionStorage.setItem('e2e.seeded', '1')
+    }, entries)
+  }
+
   const page = await context.newPage()
   const pageErrors: string[] = []
   page.on('pageerror', (error) => pageErrors.push(error.message))
@@ -165,6 +178,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     return !!top && !!document.querySelector(`[data-page-id="${top.id}"]`)
   })
   await page.locator('[data-page]:visible').first().waitFor()
+  // the splash closes once start-up has settled, orientation switches included
+  await page.waitForFunction(() => window.__shell?.device.state.splashShown === false)
 
   return {
     page,

@@ -23,6 +23,7 @@ import { createAudioDouble } from './audio/audio-double'
 import type { AudioService } from './audio/sound'
 import { SimulatedPermissions } from './permissions/permission-system'
 import { SimulatedRuntime } from './runtime/app-runtime'
+import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -50,6 +51,8 @@ export interface Platform {
   permissions: SimulatedPermissions
   /** Installed app properties. */
   runtime: SimulatedRuntime
+  /** The app's MQTT module; it reports on `nativeEvents`. */
+  mqtt: MqttClientModule
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -62,9 +65,15 @@ export interface PlatformOptions {
 }
 
 type FilesFactory = (device: DeviceSimulator) => FilesService
+type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 
 function assemble(
-  options: PlatformOptions & { storage: KeyValueStore; files: FilesFactory; audio: AudioService },
+  options: PlatformOptions & {
+    storage: KeyValueStore
+    files: FilesFactory
+    audio: AudioService
+    mqtt: MqttFactory
+  },
 ): Platform {
   const device = options.device ?? new DeviceSimulator()
   const nativeEvents = createNativeEvents()
@@ -85,6 +94,7 @@ function assemble(
     audio: options.audio,
     permissions: new SimulatedPermissions(),
     runtime: new SimulatedRuntime(),
+    mqtt: options.mqtt(nativeEvents),
     afterRender: () => nextTick(),
   }
 }
@@ -95,6 +105,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     storage: options.storage ?? createLocalStorageStore(window.localStorage),
     files: createBrowserFiles,
     audio: options.audio ?? createHtmlAudio(),
+    mqtt: (events) => new BrowserMqtt(events),
   })
 }
 
@@ -106,6 +117,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     feedback: options.feedback ?? createFeedbackDouble(),
     files: createFilesDouble,
     audio: options.audio ?? createAudioDouble(),
+    mqtt: (events) => new MqttModuleDouble(events),
   })
 }
 
@@ -132,6 +144,7 @@ export type {
 export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
 export type * from './files/files'
+export type { MqttClientModule } from './mqtt'
 export type { PageQuery, PageSpec, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'
 export { PageStack } from './page-stack/page-stack'

@@ -167,7 +167,11 @@ export class PageStack {
     const list = this.everyPage.get(hook) ?? []
     list.push(fn)
     this.everyPage.set(hook, list)
-    return () => this.everyPage.set(hook, (this.everyPage.get(hook) ?? []).filter((f) => f !== fn))
+    return () =>
+      this.everyPage.set(
+        hook,
+        (this.everyPage.get(hook) ?? []).filter((f) => f !== fn),
+      )
   }
 
   /** Registers a hook; called by the page's own setup through the page-host context. */
@@ -238,7 +242,11 @@ export class PageStack {
     this.journal.push({ hook, name: entry.name, id: entry.id })
     if (this.journal.length > JOURNAL_LENGTH) this.journal.shift()
     const results: unknown[] = []
-    const shared = (this.everyPage.get(hook) ?? []).map((fn) => (...a: unknown[]) => fn(entry, ...a))
+    const shared = (this.everyPage.get(hook) ?? []).map(
+      (fn) =>
+        (...a: unknown[]) =>
+          fn(entry, ...a),
+    )
     for (const fn of [...shared, ...(state.hooks.get(hook) ?? [])]) {
       try {
         results.push(fn(...args))

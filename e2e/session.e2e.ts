@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, type AppSession } from './support/app'
+import {
+  SESSION_ENTRIES,
+  sessionEntries,
+  signInFixturePupil,
+  valueOf,
+  type KeptSession,
+} from './support/pupil'
+import { testServer } from './support/session'
+
+const signInPage = (app: AppSession) => ({
+  /** Signs the fixture pupil in at the server and keeps the session as the app keeps it. */
+  async keepSignedInPupil(): Promise<KeptSession> {
+    const session = await signInFixturePupil(testServer())
+    await app.page.evaluate((list) => {
+      for (const [name, text] of list) window.__shell!.storage.write(name, text)
+    }, sessionEntries(session))
+    return session
+  },
+
+  /** What the session store starts from after a restart. */
+  async keptSession(): Promise<KeptSession> {
+    const names = Object.values(SESSION_ENTRIES)
+    const texts = await app.page.evaluate(
+      (list) => list.map((name) => window.__shell!.storage.read(name) as string | undefined),
+      names,
+    )
+    const kept = Object.keys(SESSION_ENTRIES).map((name, i) => [name, valueOf(texts[i])])
+    return Object.fromEntries(kept) as KeptSession
+  },
+})
+
+const personalPage = (app: AppSession) => ({
+  /** The settings card's sign-out: it emits "logout" and the app root signs out. */
+  signOut: () => app.page.evaluate(() => window.__shell!.events.emit('logout')),
+})
+
+const stackNames = async (app: AppSession) => (await app.shell.stack()).map(({ name }) => name)
+
+const reload = async (app: AppSession) => {
+  await app.page.reload()
+  await app.page.waitForFunction(() => !!window.__shell?.pages.top)
+}
+
+const studentFetches = () =>
+  testServer().requests.filter((request) => request.path === '/auth/student')
+
+describe('session', () => {
+  it('sends a pupil without a session to Login', async () => {
+    const app = await openApp()
+    await expect.poll(() => stackNames(app)).toEqual(['Login'])
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('keeps a signed-in session across a reload: Home, with the student fetched by the stored token', async () => {
+    const app = await openApp()
+    const screen = signInPage(app)
+    const session = await screen.keepSignedInPupil()
+    const fetchesBefore = studentFetches().length
+
+    await reload(app)
+
+    await expect.poll(() => stackNames(app)).toEqual(['Home'])
+    await expect.poll(() => studentFetches().length).toBeGreaterThan(fetchesBefore)
+    expect(studentFetches().at(-1)?.headers.authorization).toBe(`Bearer ${session.token}`)
+    expect(await screen.keptSession()).toEqual(session)
+    const stored = await app.page.evaluate(() => Object.values(localStorage).join('\n'))
+    expect(stored).not.toContain(String(session.token))
+    expect(stored).not.toContain('李小明')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('signs out on the server and clears the session, which a reload does not bring back', async () => {
+    const app = await openApp()
+    const screen = signInPage(app)
+    const session = await screen.keepSignedInPupil()
+    await reload(app)
+    await expect.poll(() => stackNames(app)).toEqual(['Home'])
+
+    await personalPage(app).signOut()
+
+    await expect.poll(() => stackNames(app)).toEqual(['Login'])
+    const signOuts = testServer().requests.filter((request) => request.path === '/logout')
+    expect(signOuts.map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${session.token}`,
+    ])
+    expect(await screen.keptSession()).toEqual({
+      token: undefined,
+      refreshToken: undefined,
+      user: undefined,
+      roleList: [],
+      permList: [],
+      org: session.org,
+    })
+
+    await reload(app)
+    await expect.poll(() => stackNames(app)).toEqual(['Login'])
+    expect(app.pageErrors).toEqual([])
+  })
+})

@@ -1,0 +1,21 @@
+import { platform } from '@/platform'
+
+/** The app's own native device module, as the pages call it. */
+export const ToolsModule = {
+  /** Full screen of the native layer, apart from the shell's own full-screen mode. */
+  fullscreen: false,
+  setFullscreen(on: boolean): void {
+    ToolsModule.fullscreen = on
+  },
+  isNotificationEnabled(): boolean {
+    return platform.permissions.nativeModule.checkPermission('push')
+  },
+  /** Free space in MB, as text. */
+  space(): string {
+    return platform.files.freeSpace()
+  },
+  /** Asked by the page frame; its answer is not used. */
+  bottomSafeArea(): number {
+    return platform.system.getWindowInfo().safeAreaInsets.bottom
+  },
+}
