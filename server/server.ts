@@ -136,9 +136,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const api = new Router()
   const control = new Router()
-  for (const module of options.modules ?? apiModules) module.register({ api, control, settings })
+  const modules = options.modules ?? apiModules
+  for (const module of modules) module.register({ api, control, settings })
 
   const reset = () => {
+    for (const module of modules) module.reset?.()
     data = createFixtures()
     faults.clear()
     requests = []

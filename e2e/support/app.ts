@@ -12,6 +12,8 @@ export interface OpenAppOptions {
   device?: ProfileId
   /** Network type the device starts with (?network=). */
   network?: string
+  /** Permissions the device has refused (?deny=push,camera). */
+  deny?: string[]
   /** Free storage space in MB the device starts with (?space=). */
   space?: number
   /** Path the app is opened at; "/" when left out. */
@@ -138,6 +140,7 @@ export function appUrl(server: RunningServer, options: OpenAppOptions = {}): str
   if (options.device) url.searchParams.set('device', options.device)
   if (options.network) url.searchParams.set('network', options.network)
   if (options.space !== undefined) url.searchParams.set('space', String(options.space))
+  if (options.deny?.length) url.searchParams.set('deny', options.deny.join(','))
   for (const [key, value] of Object.entries(options.query ?? {})) url.searchParams.set(key, value)
   return url.href
 }

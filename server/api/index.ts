@@ -21,6 +21,8 @@ export interface ModuleContext {
 export interface ApiModule {
   name: string
   register(context: ModuleContext): void
+  /** Forgets what the module keeps outside the fixtures, at every reset. */
+  reset?(): void
 }
 
 export const apiModules: ApiModule[] = [

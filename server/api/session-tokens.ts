@@ -49,6 +49,15 @@ export class SessionTokens {
     this.access.clear()
   }
 
+  /** Signs one session out: its access token and the refresh token that came with it. */
+  revoke(token: string | undefined): void {
+    if (!token) return
+    this.access.delete(token)
+    for (const [refreshToken, held] of this.refresh) {
+      if (held.token === token) this.refresh.delete(refreshToken)
+    }
+  }
+
   /** Signs everyone out: no token renews any more. */
   revokeAll(): void {
     this.access.clear()
@@ -130,6 +139,7 @@ export const withSign =
  */
 export const sessionTokensApi: ApiModule = {
   name: 'session-tokens',
+  reset: () => sessionTokens.revokeAll(),
   register({ api, control }) {
     api.get('/refresh', (request) => {
       const pair = sessionTokens.rotate(bearerOf(request))

@@ -35,6 +35,16 @@ const signIn = async (username = 'pupil01') =>
   (await call('POST', '/login', { username, password: PASSWORD, ...device })).data.token as string
 
 describe('session endpoints', () => {
+  it('signs the session out on the server, and a reset forgets every token', async () => {
+    const token = await signIn()
+    const other = await signIn()
+    await call('POST', '/logout', {}, token)
+    expect((await call('GET', '/auth/student', undefined, token)).code).toBe(300003)
+    expect((await call('GET', '/auth/student', undefined, other)).code).toBe(0)
+    server.reset()
+    expect((await call('GET', '/auth/student', undefined, other)).code).toBe(300003)
+  })
+
   it('refuses a mini-program sign-in without a valid "Sign"', async () => {
     const answer = await call('POST', '/login/wx/mp', { code: 'mp-code-pupil', sort: 1, ...device })
     expect(answer.code).toBe(30004)

@@ -212,7 +212,10 @@ export const sessionApi: ApiModule = {
 
     api.post(
       '/logout',
-      withSession(() => ok(null)),
+      withSession((request) => {
+        sessionTokens.revoke(bearerOf(request))
+        return ok(null)
+      }),
     )
 
     api.post(

@@ -6,6 +6,7 @@ import type { Router } from '@/router/router'
 import { installRouteGuards } from '@/router/guards'
 import { installScreenMixin } from '@/router/screen-mixin'
 import { useAuthStore } from '@/stores/auth'
+import { exposeAppHandle } from '@/platform/boot'
 import { logError } from '@/utils/log'
 import App from '@/App.vue'
 import { globalStyles } from './app-config'
@@ -31,5 +32,6 @@ export function bootstrapApp(): BootstrappedApp {
   installAppRouter(app)
   // the HTTP layer reads the session from the one auth store
   provideHttpSession(() => useAuthStore())
+  exposeAppHandle({ router, pinia })
   return { app, pinia, router }
 }

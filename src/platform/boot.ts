@@ -2,6 +2,10 @@ import { createBrowserPlatform, installPlatform, platform, type Platform } from 
 import { DeviceSimulator } from './device/simulator'
 import { resolveProfileId } from './device/profiles'
 import { mountDeviceFrame } from './device/device-frame'
+import { PERMISSION_KINDS, type PermissionKind } from './permissions/permission-system'
+
+const isPermissionKind = (kind: string): kind is PermissionKind =>
+  (PERMISSION_KINDS as readonly string[]).includes(kind)
 
 const PROFILE_SETTING = 'shell.profile'
 
@@ -9,6 +13,8 @@ declare global {
   interface Window {
     /** The simulated shell, for the development panel and end-to-end tests. */
     __shell?: Platform
+    /** The app's router and stores, as a remote debugger would reach them. */
+    __app?: Record<string, unknown>
   }
 }
 
@@ -34,6 +40,10 @@ export function bootShell(host: HTMLElement): HTMLElement {
   if (search.has('space') && Number.isFinite(space)) device.set('freeSpaceMB', space)
 
   installPlatform(createBrowserPlatform({ device }))
+  // ?deny=push,camera: permissions the device has refused, as its settings would keep them
+  for (const kind of (search.get('deny') ?? '').split(',').filter(Boolean)) {
+    if (isPermissionKind(kind)) platform.permissions.setState(kind, 'denied')
+  }
   const frame = mountDeviceFrame(device, host, search.get('frame') === 'fill')
   window.__shell = platform
 
@@ -45,4 +55,9 @@ export function bootShell(host: HTMLElement): HTMLElement {
   platform.system.onAppShow(() => platform.pages.appVisibility(true))
   platform.system.onAppHide(() => platform.pages.appVisibility(false))
   return frame.screen
+}
+
+/** Lets the development tools and end-to-end tests reach the running app's router and stores. */
+export function exposeAppHandle(handle: Record<string, unknown>): void {
+  if (typeof window !== 'undefined') window.__app = handle
 }
