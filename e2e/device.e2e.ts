@@ -83,3 +83,12 @@ describe('orientation', () => {
     }
   })
 })
+
+describe('on a phone-sized browser', () => {
+  it('fills the whole screen with the app and leaves the panel out', async () => {
+    const app = await openApp({ phoneBrowser: true })
+    await expect.poll(() => app.frame.size()).toEqual({ width: 390, height: 844 })
+    expect(await app.frame.windowInfo()).toEqual({ width: 390, height: 844 })
+    expect(await app.page.getByTestId('dev-panel').count()).toBe(0)
+  })
+})

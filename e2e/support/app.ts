@@ -22,6 +22,8 @@ export interface OpenAppOptions {
   query?: Record<string, string>
   /** A WAV file the microphone delivers; this app then gets a browser of its own. */
   fakeAudioFile?: string
+  /** Opens in a phone's own browser (small touch screen) instead of a desktop one. */
+  phoneBrowser?: boolean
   /** Opens with the fixture pupil's session already kept, as after an earlier sign-in. */
   signedIn?: boolean
 }
@@ -37,6 +39,7 @@ export interface Size {
 }
 
 // room for the largest device and the panel, so the frame is drawn unscaled
+const PHONE_VIEWPORT = { width: 390, height: 844 }
 const VIEWPORT = { width: 1700, height: 1400 }
 
 function shellScreen(page: Page) {
@@ -155,7 +158,9 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     current.cleanups.push(() => own.close())
   }
   const context = await browser.newContext({
-    viewport: VIEWPORT,
+    ...(options.phoneBrowser
+      ? { viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true }
+      : { viewport: VIEWPORT }),
     locale: 'zh-CN',
     permissions: ['microphone'],
   })
