@@ -9,70 +9,6 @@ export interface Rect {
   height: number
 }
 
-/** The shell's synchronous system information, under the shell's own field names. */
-export interface SystemInfo {
-  deviceId: string
-  deviceBrand: string
-  deviceModel: string
-  deviceType: 'phone' | 'pad'
-  devicePixelRatio: number
-  deviceOrientation: 'portrait' | 'landscape'
-  brand: string
-  model: string
-  osName: string
-  osVersion: string
-  osLanguage: string
-  osTheme: 'light' | 'dark'
-  system: string
-  platform: string
-  romName: string
-  romVersion: string
-  browserName: string
-  browserVersion: string
-  hostFontSizeSetting: number
-  hostSDKVersion: string
-  hostName: string
-  hostVersion: string
-  hostLanguage: string
-  hostTheme: 'light' | 'dark'
-  hostPackageName: string
-  shellPlatform: string
-  shellCompileVersion: string
-  shellRuntimeVersion: string
-  appId: string
-  appName: string
-  appVersion: string
-  appVersionCode: string
-  appLanguage: string
-  ua: string
-  pixelRatio: number
-  screenWidth: number
-  screenHeight: number
-  windowWidth: number
-  windowHeight: number
-  windowTop: number
-  windowBottom: number
-  statusBarHeight: number
-  safeArea: Rect
-  safeAreaInsets: { top: number; bottom: number; left: number; right: number }
-  batteryLevel: number
-  navigationBarHeight: number
-  titleBarHeight: number
-  albumAuthorized: boolean
-  cameraAuthorized: boolean
-  locationAuthorized: boolean
-  microphoneAuthorized: boolean
-  notificationAuthorized: boolean
-  notificationAlertAuthorized: boolean
-  notificationBadgeAuthorized: boolean
-  notificationSoundAuthorized: boolean
-  bluetoothEnabled: boolean
-  locationEnabled: boolean
-  wifiEnabled: boolean
-  cacheLocation: string
-  storage: string
-}
-
 export interface WindowInfo {
   pixelRatio: number
   screenWidth: number
@@ -98,6 +34,46 @@ export interface DeviceInfo {
   model: string
   system: string
   platform: string
+}
+
+/** The shell's synchronous system information, under the shell's own field names. */
+export interface SystemInfo extends WindowInfo, DeviceInfo, AppInfo {
+  osName: string
+  osVersion: string
+  osLanguage: string
+  osTheme: 'light' | 'dark'
+  romName: string
+  romVersion: string
+  browserName: string
+  browserVersion: string
+  hostFontSizeSetting: number
+  hostSDKVersion: string
+  hostName: string
+  hostVersion: string
+  hostLanguage: string
+  hostTheme: 'light' | 'dark'
+  hostPackageName: string
+  shellPlatform: string
+  shellCompileVersion: string
+  shellRuntimeVersion: string
+  appLanguage: string
+  ua: string
+  batteryLevel: number
+  navigationBarHeight: number
+  titleBarHeight: number
+  albumAuthorized: boolean
+  cameraAuthorized: boolean
+  locationAuthorized: boolean
+  microphoneAuthorized: boolean
+  notificationAuthorized: boolean
+  notificationAlertAuthorized: boolean
+  notificationBadgeAuthorized: boolean
+  notificationSoundAuthorized: boolean
+  bluetoothEnabled: boolean
+  locationEnabled: boolean
+  wifiEnabled: boolean
+  cacheLocation: string
+  storage: string
 }
 
 export interface NetworkStatus {
