@@ -195,15 +195,15 @@ export class Router {
       return
     }
     const component = await this.options.loadPage(record!)
-    const spec = {
+    const page = {
       name: to.name!,
       component,
       query: to.query,
       meta: { route: to, page: record!.page, swipeBack: to.meta.sideSlip ? 'none' : 'close' },
     }
-    if (navType === 'replaceAll') await stack.replaceAll(spec)
-    else if (navType === 'replace') await stack.replace(spec)
-    else await stack.push(spec)
+    if (navType === 'replaceAll') await stack.replaceAll(page)
+    else if (navType === 'replace') await stack.replace(page)
+    else await stack.push(page)
   }
 
   private runAfterHooks(to: Route, from: Route) {

@@ -6,7 +6,7 @@ export type PageHook = 'load' | 'show' | 'hide' | 'unload' | 'resize' | 'backPre
 
 type HookFn = (...args: any[]) => unknown
 
-export interface PageSpec {
+export interface PageToOpen {
   /** Route name, kept for reading the stack back. */
   name: string
   component: Component
@@ -87,26 +87,26 @@ export class PageStack {
     return this.entries.map((e) => ({ name: e.name, query: { ...e.query }, visible: e.visible }))
   }
 
-  push(spec: PageSpec): Promise<void> {
+  push(page: PageToOpen): Promise<void> {
     return this.enqueue(async () => {
       const below = this.top
       if (below) this.hideEntry(below)
-      await this.open(spec)
+      await this.open(page)
     })
   }
 
-  replace(spec: PageSpec): Promise<void> {
+  replace(page: PageToOpen): Promise<void> {
     return this.enqueue(async () => {
       const top = this.top
       if (top) this.close(top)
-      await this.open(spec)
+      await this.open(page)
     })
   }
 
-  replaceAll(spec: PageSpec): Promise<void> {
+  replaceAll(page: PageToOpen): Promise<void> {
     return this.enqueue(async () => {
       for (const entry of [...this.entries].reverse()) this.close(entry)
-      await this.open(spec)
+      await this.open(page)
     })
   }
 
@@ -202,13 +202,13 @@ export class PageStack {
     if (state.entry.visible) this.run(state.entry, 'show')
   }
 
-  private async open(spec: PageSpec) {
+  private async open(page: PageToOpen) {
     const entry = shallowReactive({
       id: this.nextId++,
-      name: spec.name,
-      component: markRaw(spec.component),
-      query: { ...(spec.query ?? {}) },
-      meta: { ...(spec.meta ?? {}) },
+      name: page.name,
+      component: markRaw(page.component),
+      query: { ...(page.query ?? {}) },
+      meta: { ...(page.meta ?? {}) },
       visible: true,
     }) as PageEntry
     this.states.set(entry.id, { entry, hooks: new Map(), loaded: false })
