@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import type { Sound, SoundError, SoundEvent } from '../src/platform/audio/sound'
+import {
+  SOUND_EVENTS,
+  type Sound,
+  type SoundError,
+  type SoundEvent,
+} from '../src/platform/audio/sound'
 import { openApp } from './support/app'
 
 interface Heard {
@@ -16,19 +21,6 @@ declare global {
     __probe?: { heard: Heard[]; sound: Sound }
   }
 }
-
-const EVENTS: SoundEvent[] = [
-  'canplay',
-  'play',
-  'pause',
-  'stop',
-  'ended',
-  'timeupdate',
-  'error',
-  'waiting',
-  'seeking',
-  'seeked',
-]
 
 // 2.88 s of speech served by the test server with byte ranges
 const SENTENCE = '/audio/good-morning.wav'
@@ -49,7 +41,7 @@ async function openSound(page: Page, settings: { rate?: number; startPosition?: 
       }
       window.__probe = { sound, heard }
     },
-    { events: EVENTS, ...settings },
+    { events: [...SOUND_EVENTS], ...settings },
   )
   return {
     load: (address: string) =>
