@@ -24,6 +24,7 @@ import type { AudioService } from './audio/sound'
 import { SimulatedPermissions } from './permissions/permission-system'
 import { SimulatedRuntime } from './runtime/app-runtime'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
+import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -53,6 +54,8 @@ export interface Platform {
   runtime: SimulatedRuntime
   /** The app's MQTT module; it reports on `nativeEvents`. */
   mqtt: MqttClientModule
+  /** The microphone recorder; its recordings become saved files. */
+  recorder: RecorderService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -66,6 +69,7 @@ export interface PlatformOptions {
 
 type FilesFactory = (device: DeviceSimulator) => FilesService
 type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
+type RecorderFactory = (files: FilesService) => RecorderService
 
 function assemble(
   options: PlatformOptions & {
@@ -73,10 +77,12 @@ function assemble(
     files: FilesFactory
     audio: AudioService
     mqtt: MqttFactory
+    recorder: RecorderFactory
   },
 ): Platform {
   const device = options.device ?? new DeviceSimulator()
   const nativeEvents = createNativeEvents()
+  const files = options.files(device)
   return {
     device,
     events: createEventBus(),
@@ -90,11 +96,12 @@ function assemble(
     nativeEvents,
     recognizer: new SimulatedRecognizer(nativeEvents),
     layout: createLayoutService(),
-    files: options.files(device),
+    files,
     audio: options.audio,
     permissions: new SimulatedPermissions(),
     runtime: new SimulatedRuntime(),
     mqtt: options.mqtt(nativeEvents),
+    recorder: options.recorder(files),
     afterRender: () => nextTick(),
   }
 }
@@ -106,6 +113,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     files: createBrowserFiles,
     audio: options.audio ?? createHtmlAudio(),
     mqtt: (events) => new BrowserMqtt(events),
+    recorder: createBrowserRecorder,
   })
 }
 
@@ -118,6 +126,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     files: createFilesDouble,
     audio: options.audio ?? createAudioDouble(),
     mqtt: (events) => new MqttModuleDouble(events),
+    recorder: (files) => new RecorderDouble(files),
   })
 }
 
@@ -145,6 +154,7 @@ export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
 export type * from './files/files'
 export type { MqttClientModule } from './mqtt'
+export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'
 export { PageStack } from './page-stack/page-stack'

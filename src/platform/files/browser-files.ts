@@ -6,6 +6,7 @@ import {
   type FilesService,
   type SavedFileEntry,
 } from './files'
+import mime from 'mime/lite'
 import { createPathForms, extensionFor } from './paths'
 
 /**
@@ -148,6 +149,25 @@ export function createBrowserFiles(
       )
       temps.delete(tempPath)
       URL.revokeObjectURL(tempPath)
+      return path
+    },
+
+    async saveBytes(bytes, extension) {
+      await whenServed()
+      const own = extensionFor(`file.${extension}`, '')
+      const type = mime.getType(own) ?? 'application/octet-stream'
+      const path = `${forms.savedFolder}/${uniqueName()}.${own}`
+      const cache = await caches.open(SAVED_FILES_CACHE)
+      await cache.put(
+        forms.toAbsolutePath(path),
+        new Response(new Blob([bytes as Uint8Array<ArrayBuffer>], { type }), {
+          headers: {
+            'Content-Type': type,
+            'Content-Length': String(bytes.byteLength),
+            [SAVED_AT_HEADER]: String(Date.now()),
+          },
+        }),
+      )
       return path
     },
 

@@ -105,6 +105,20 @@ export function createFilesDouble(device: DeviceSimulator): FilesDouble {
       return path
     },
 
+    async saveBytes(bytes, extension) {
+      if (saveError) throw saveError
+      const own = extensionFor(`file.${extension}`, '')
+      const path = `${forms.savedFolder}/saved-${++counter}.${own}`
+      // one character per byte, so the body's length is the file's size
+      let body = ''
+      for (let i = 0; i < bytes.length; i += 0x8000) {
+        body += String.fromCharCode(...bytes.subarray(i, i + 0x8000))
+      }
+      const type = mime.getType(own) ?? 'application/octet-stream'
+      saved.set(path, { body, type, savedAt: Date.now() })
+      return path
+    },
+
     async readFileInfo(path) {
       const file = findFile(path)
       if (!file) throw new Error(`no such file: ${path}`)

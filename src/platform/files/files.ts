@@ -51,6 +51,8 @@ export interface FilesService {
   download(url: string, options?: DownloadOptions): Promise<DownloadAnswer>
   /** Moves a temporary file into the saved files; resolves with its app path. */
   saveDownloaded(tempPath: string): Promise<string>
+  /** Writes bytes the app made (a recording) as a new saved file; resolves with its app path. */
+  saveBytes(bytes: Uint8Array, extension: string): Promise<string>
   /** Fails when there is no such file. */
   readFileInfo(path: string): Promise<FileInfo>
   /** Fails when the file is missing or is no image. */

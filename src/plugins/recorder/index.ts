@@ -1,0 +1,9 @@
+export {
+  Recorder,
+  recorderOptions,
+  recordingMimeType,
+  type RecorderOptions,
+  type RecorderEvents,
+  type RecorderType,
+  type RecordedFile,
+} from './recorder'
