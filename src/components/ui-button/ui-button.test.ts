@@ -95,7 +95,7 @@ describe('ui-button', () => {
     const [first, second] = wrapper.find('.ui-button').element.children
     expect(first.classList.contains('ui-loading')).toBe(true)
     expect(second.classList.contains('ui-button-text')).toBe(true)
-    const spinner = (first as HTMLElement).style
+    const spinner = (first.querySelector('.ui-loading-indicator') as HTMLElement).style
     expect([spinner.width, spinner.height, spinner.borderTopColor]).toEqual([
       '20px',
       '20px',

@@ -1,9 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
 import { mountWidget } from '@/test/mount'
 import UiGridItem from './ui-grid-item.vue'
-
-enableAutoUnmount(afterEach)
 
 type ItemProps = InstanceType<typeof UiGridItem>['$props']
 

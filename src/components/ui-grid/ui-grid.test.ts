@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { h } from 'vue'
 import { platform } from '@/platform'
 import { mountWidget } from '@/test/mount'
 import UiGridItem from '@/components/ui-grid-item/ui-grid-item.vue'
 import UiGrid from './ui-grid.vue'
-
-enableAutoUnmount(afterEach)
 
 type GridProps = InstanceType<typeof UiGrid>['$props']
 

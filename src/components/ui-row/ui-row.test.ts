@@ -1,12 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
-import { enableAutoUnmount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, inject, type Ref } from 'vue'
 import { platform } from '@/platform'
 import { mountWidget } from '@/test/mount'
 import UiCol from '@/components/ui-col/ui-col.vue'
 import UiRow from './ui-row.vue'
-
-enableAutoUnmount(afterEach)
 
 type RowProps = InstanceType<typeof UiRow>['$props']
 
