@@ -16,6 +16,20 @@ export interface BuildSettings {
   UPGRADE_HOST: string
 }
 
+/**
+ * What a build is for: "development" under the development server, "test" for the build the
+ * end-to-end tests and `npm run serve` use, "release" for a build that ships. Development and
+ * test builds carry the debug hooks (the window handles and the widget gallery).
+ */
+export type BuildKind = 'development' | 'test' | 'release'
+
+export function buildKindOf(mode: string): BuildKind {
+  if (mode === 'development') return 'development'
+  return mode === 'production' ? 'release' : 'test'
+}
+
+export const hasDebugHooks = (mode: string): boolean => buildKindOf(mode) !== 'release'
+
 export const DEVELOPMENT_DEFAULTS = {
   API_BASE_URL: '/api',
   // development-only secrets; the server reads the same defaults
@@ -33,7 +47,7 @@ export function readBuildSettings(
   const pick = (name: keyof typeof DEVELOPMENT_DEFAULTS) => env[name] ?? DEVELOPMENT_DEFAULTS[name]
   return {
     APP_TITLE: 'Tavrin',
-    APP_ENV: env.APP_ENV ?? (mode === 'production' ? 'production' : 'development'),
+    APP_ENV: env.APP_ENV ?? (mode === 'development' ? 'development' : 'production'),
     API_BASE_URL: pick('API_BASE_URL'),
     APP_MAX_SPACE: '500',
     APP_PORT: '80',

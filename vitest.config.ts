@@ -5,13 +5,21 @@ import { readBuildSettings } from './build-settings.ts'
 
 export default defineConfig({
   plugins: [vue()],
-  define: { __BUILD_SETTINGS__: JSON.stringify(readBuildSettings('development', {})) },
+  define: {
+    __BUILD_SETTINGS__: JSON.stringify(readBuildSettings('development', {})),
+    __DEBUG_HOOKS__: 'true',
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   test: {
     environment: 'happy-dom',
-    include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: [
+      'src/**/*.test.ts',
+      'server/**/*.test.ts',
+      'scripts/**/*.test.ts',
+      'pictures/**/*.test.ts',
+    ],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
   },

@@ -195,7 +195,7 @@ async function main() {
   await step('lint', 'eslint', ['.'])
   await step('format check', 'prettier', ['--check', '.'])
   await testStep('unit tests', [], 'unit.json')
-  const built = await step('build', 'vite', ['build'])
+  const built = await step('build', 'vite', ['build', '--mode', 'test'])
   if (!built) skip('end-to-end tests', 'the build failed')
   else if (!browserReady) skip('end-to-end tests', 'Chromium is missing')
   else await testStep('end-to-end tests', ['--config', 'vitest.e2e.config.ts'], 'e2e.json')

@@ -3,8 +3,11 @@ import { platform } from '@/platform'
 import { appRoutes } from './app-routes'
 import { loadPage } from './page-loader'
 import { Router, ROUTER_KEY } from './router'
+import { galleryRoute } from '@/gallery/gallery-route'
 
-export const router = new Router({ routes: appRoutes, stack: () => platform.pages, loadPage })
+const routes = __DEBUG_HOOKS__ ? [...appRoutes, galleryRoute] : appRoutes
+
+export const router = new Router({ routes, stack: () => platform.pages, loadPage })
 
 /** Installs the one router on the app root. */
 export function installAppRouter(app: App): Router {

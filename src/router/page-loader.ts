@@ -1,6 +1,7 @@
 import type { Component } from 'vue'
 import type { RouteRecord } from './types'
 import PlaceholderPage from './placeholder-page.vue'
+import { GALLERY_PAGE } from '@/gallery/gallery-route'
 
 // page files load on first use, so the first page stays small
 const pageModules = import.meta.glob<{ default: Component }>([
@@ -15,6 +16,9 @@ export function findPageModule(page: string): (() => Promise<{ default: Componen
 }
 
 export async function loadPage(record: RouteRecord): Promise<Component> {
+  if (__DEBUG_HOOKS__ && record.page === GALLERY_PAGE) {
+    return (await import('@/gallery/gallery-page.vue')).default
+  }
   const load = findPageModule(record.page)
   if (!load) return PlaceholderPage
   return (await load()).default
