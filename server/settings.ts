@@ -6,6 +6,8 @@ export type ServerSettings = Pick<
 > & {
   /** Path the stand-in API is mounted at, taken from the API base address. */
   apiBase: string
+  /** A further origin whose pages may call the API (CORS), besides the app's own; empty for none. */
+  CORS_ORIGIN: string
 }
 
 /** The same settings the app is built with, so the server can check what the app signs. */
@@ -22,5 +24,6 @@ export function readServerSettings(
     MQTT_URL: settings.MQTT_URL,
     UPGRADE_HOST: settings.UPGRADE_HOST,
     apiBase: pathname || '/api',
+    CORS_ORIGIN: env.CORS_ORIGIN?.trim() ?? '',
   }
 }
