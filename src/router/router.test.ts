@@ -17,13 +17,9 @@ const routes: RouteRecord[] = [
   { name: 'C', path: '/c', page: 'pages/c', meta: { title: 'C' } },
 ]
 
-function setup(records = routes) {
+function setup(records = routes, loadPage = async () => Page) {
   mount(PageStackView, { props: { stack: platform.pages } })
-  const router = new Router({
-    routes: records,
-    stack: () => platform.pages,
-    loadPage: async () => Page,
-  })
+  const router = new Router({ routes: records, stack: () => platform.pages, loadPage })
   const names = () => platform.pages.entries.map((e) => e.name)
   return { router, names }
 }
@@ -128,6 +124,27 @@ describe('router over the page stack', () => {
     expect(await router.push('A')).toBe(false)
     expect(onError).toHaveBeenCalledWith(expect.objectContaining({ message: 'boom' }))
     expect(names()).toEqual(['Home'])
+  })
+
+  it.each([
+    ['a guard of the first page throws', { guard: true, load: false }],
+    ['the first page does not load', { guard: false, load: true }],
+  ])('reports a launch failure with "启动错误: " when %s', async (_case, fails) => {
+    const { router } = setup(routes, async () => {
+      if (fails.load) throw new Error('boom')
+      return Page
+    })
+    const onError = vi.fn()
+    router.onError(onError)
+    if (fails.guard)
+      router.beforeEach(() => {
+        throw new Error('boom')
+      })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+
+    expect(await router.launch()).toBe(false)
+    expect(logged.mock.calls).toEqual([['[Tavrin error]:启动错误: "boom"']])
+    expect(onError).not.toHaveBeenCalled()
   })
 
   it('lets the back press and swipe go through the router', async () => {
