@@ -172,30 +172,27 @@ describe('router over the page stack', () => {
 
 describe('route tables', () => {
   it('lists the 60 routes in their order, Home first', () => {
-    const names = appRoutes.map((r) => r.name)
-    expect(names).toHaveLength(60)
-    expect(new Set(names).size).toBe(60)
-    expect(names.slice(0, 10)).toEqual([
+    // a line (or two) per table, in the order the tables are spread
+    // prettier-ignore
+    expect(appRoutes.map((r) => r.name)).toEqual([
       'Home',
-      'Login',
-      'Forget',
-      'Improve',
-      'Bind',
-      'Agreement',
-      'Password',
-      'Video',
-      'VideoBook',
-      'Personal',
-    ])
-    expect(names.slice(-8)).toEqual([
+      'Login', 'Forget', 'Improve', 'Bind', 'Agreement', 'Password',
+      'Video', 'VideoBook',
+      'Personal', 'ReplacePhone', 'PersonalAgreement',
+      'Book', 'BookContents', 'BookMake', 'BookSubmit',
+      'Ear', 'EarBook', 'EarBookDetail',
+      'Opus', 'OpusReadListen', 'OpusBookMake',
+      'Read', 'ReadDetail', 'ReadPerusal', 'ReadPerusalDetail', 'ReadPerusalListenDetail',
+      'ReadPerusalListenCaption', 'ReadPerusalListenSentence', 'ReadPerusalListenWord',
+      'ReadMusic', 'ReadMusicDetail', 'ReadEar', 'ReadEarDetail', 'ReadReturn', 'ReadAuxiliary',
+      'ReadPerusalListenRead',
+      'Task', 'TaskMenu', 'TaskHistory', 'TaskDetail', 'TaskPaperDetail', 'TaskPaperIndex',
+      'TaskReadIndex', 'TaskReadListen', 'TaskReadFollow', 'TaskReadVoice', 'TaskReadMusic',
+      'TaskReadEar', 'TaskReadAuxiliary', 'TaskReadPart', 'TaskReadOpus',
       'Class',
-      'Classroom',
-      'ClassroomUnit',
-      'ClassroomErrQuestion',
-      'ClassroomQuestionDetail',
+      'Classroom', 'ClassroomUnit', 'ClassroomErrQuestion', 'ClassroomQuestionDetail',
       'ClassroomQuestionAnalysis',
-      'Enlighten',
-      'EnlightenHistory',
+      'Enlighten', 'EnlightenHistory',
     ])
   })
 
