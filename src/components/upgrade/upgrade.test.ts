@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { installPlatform, platform } from '@/platform'
+import { platform } from '@/platform'
 import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import type { FilesDouble } from '@/platform/files/files-double'
-import { SimulatedRuntime } from '@/platform/runtime/app-runtime'
+import type { SimulatedRuntime } from '@/platform/runtime/app-runtime'
 import { useUpgradeStore, type UpgradeOffer } from '@/stores/upgrade'
 import { mountWidget } from '@/test/mount'
 import Upgrade from './upgrade.vue'
@@ -47,8 +47,7 @@ const passes = async (ms: number) => {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  runtime = new SimulatedRuntime({ readPackage: (path) => files().readText(path) })
-  installPlatform({ ...platform, runtime })
+  runtime = platform.runtime
   files().serve(APK, { body: packageText('apk'), chunks: 4 })
   files().serve(WGT, { body: packageText('wgt'), chunks: 4 })
   vi.spyOn(console, 'error').mockImplementation(() => undefined)
