@@ -4,9 +4,10 @@ import type { ApiModule } from './index'
 /** Media files of the stand-in content host, by the name in the address. */
 const MEDIA: Record<string, { file: string; type: string }> = {
   'page-4x3.png': { file: 'page-4x3.png', type: 'image/png' },
+  'avatar-S1001.png': { file: 'avatar-S1001.png', type: 'image/png' },
 }
 
-const readMedia = (file: string) =>
+export const readMedia = (file: string) =>
   readFileSync(new URL(`../fixtures/files/${file}`, import.meta.url))
 
 /** Book pages and sounds as the content host serves them, for the file cache. */
