@@ -19,6 +19,13 @@ export interface BuildSettings {
   /** Development hosts that take the place of `VIDEO_HOST` in development builds. */
   DEV_VIDEO_HOST: string
   DEV_MEDIA_HOST: string
+  /** The share pages a shared work links to, and their development twin. */
+  SHARE_H5_URL: string
+  DEV_SHARE_H5_URL: string
+  /** The development poster server; empty is the app's own server. */
+  DEV_POSTER_HOST: string
+  /** The picture every WeChat card carries. */
+  SHARE_IMAGE_URL: string
 }
 
 /**
@@ -47,6 +54,10 @@ export const DEVELOPMENT_DEFAULTS = {
   // the development server's own video route
   DEV_VIDEO_HOST: '/api/video',
   DEV_MEDIA_HOST: '/api/video',
+  SHARE_H5_URL: 'https://h5.tavrin.example',
+  DEV_SHARE_H5_URL: 'https://h5-dev.tavrin.example',
+  DEV_POSTER_HOST: '',
+  SHARE_IMAGE_URL: 'https://img.tavrin.example/app/share-logo.png',
 }
 
 /** The settings a release build must be given: their development defaults are public. */
@@ -101,5 +112,9 @@ export function readBuildSettings(
     VIDEO_HOST: pick('VIDEO_HOST'),
     DEV_VIDEO_HOST: pick('DEV_VIDEO_HOST'),
     DEV_MEDIA_HOST: pick('DEV_MEDIA_HOST'),
+    SHARE_H5_URL: pick('SHARE_H5_URL'),
+    DEV_SHARE_H5_URL: pick('DEV_SHARE_H5_URL'),
+    DEV_POSTER_HOST: pick('DEV_POSTER_HOST'),
+    SHARE_IMAGE_URL: pick('SHARE_IMAGE_URL'),
   }
 }
