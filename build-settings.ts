@@ -14,6 +14,11 @@ export interface BuildSettings {
   SIGN_SECRET: string
   MQTT_URL: string
   UPGRADE_HOST: string
+  /** The production video host: the prefix of the video addresses the server sends. */
+  VIDEO_HOST: string
+  /** Development hosts that take the place of `VIDEO_HOST` in development builds. */
+  DEV_VIDEO_HOST: string
+  DEV_MEDIA_HOST: string
 }
 
 /**
@@ -38,6 +43,10 @@ export const DEVELOPMENT_DEFAULTS = {
   SIGN_SECRET: 'tavrin-dev-sign-secret',
   MQTT_URL: '',
   UPGRADE_HOST: '',
+  VIDEO_HOST: 'https://vod.tavrin.example',
+  // the development server's own video route
+  DEV_VIDEO_HOST: '/api/video',
+  DEV_MEDIA_HOST: '/api/video',
 }
 
 export function readBuildSettings(
@@ -57,5 +66,8 @@ export function readBuildSettings(
     SIGN_SECRET: pick('SIGN_SECRET'),
     MQTT_URL: pick('MQTT_URL'),
     UPGRADE_HOST: pick('UPGRADE_HOST'),
+    VIDEO_HOST: pick('VIDEO_HOST'),
+    DEV_VIDEO_HOST: pick('DEV_VIDEO_HOST'),
+    DEV_MEDIA_HOST: pick('DEV_MEDIA_HOST'),
   }
 }
