@@ -1,40 +1,40 @@
-import BScroll from '@better-scroll/core'
-import PullDown from '@better-scroll/pull-down'
-import PullUp from '@better-scroll/pull-up'
-import type { ViewModuleFactory } from '@/libs/view-module'
+import type { WebViewModule, WebViewModuleFactory } from '@/libs/web-view-module'
+import type BScroll from './better-scroll'
 import type {
   PullDownStatus,
-  ScrollRenderCalls,
+  ScrollRenderCallbacks,
   ScrollRenderProperties,
   ScrollSettings,
 } from './types'
 
-BScroll.use(PullDown)
-BScroll.use(PullUp)
-
 const BOUNCE_MS = 600
 
-/** The scroller of `ui-scroll`: moves the wrapper's first child by transform. */
-export const createScrollRender: ViewModuleFactory<ScrollRenderProperties, ScrollRenderCalls> = (
-  element,
-  calls,
-) => {
+/**
+ * The `scrollRender` module: builds the scroller over its element (which moves its first
+ * child by transform) when `loaded` turns true, with the settings it last received.
+ */
+export const scrollRender: WebViewModuleFactory<ScrollRenderProperties, ScrollRenderCallbacks> = (
+  host,
+): WebViewModule<ScrollRenderProperties> => {
   let settings: ScrollSettings | undefined
   let scroller: BScroll | null = null
+  let building: Promise<BScroll | null> | null = null
   let resizes: ResizeObserver | null = null
   let status: PullDownStatus = 'default'
   let refreshing = false
+  let destroyed = false
 
   function report(next: PullDownStatus) {
     if (next === status) return
     status = next
-    calls.onPullingMoving(next)
+    host.call('onPullingMoving', next)
   }
 
-  function init() {
-    if (scroller || !settings) return
-    const { pullUp, pullUpThreshold, pullDown, pullDownThreshold, pullDownStop } = settings
-    const bs = new BScroll(element, {
+  async function build(element: HTMLElement, own: ScrollSettings): Promise<BScroll | null> {
+    const { default: Scroller } = await import('./better-scroll')
+    if (destroyed) return null
+    const { pullUp, pullUpThreshold, pullDown, pullDownThreshold, pullDownStop } = own
+    const bs = new Scroller(element, {
       scrollY: true,
       click: true,
       probeType: 3,
@@ -44,44 +44,59 @@ export const createScrollRender: ViewModuleFactory<ScrollRenderProperties, Scrol
     })
     bs.on('pullingDown', () => {
       refreshing = true
-      calls.onPullingDown()
+      host.call('onPullingDown', undefined)
     })
-    bs.on('pullingUp', () => calls.onPullingUp())
+    bs.on('pullingUp', () => host.call('onPullingUp', undefined))
     bs.on('scroll', ({ y }: { y: number }) => {
       if (!pullDown || refreshing) return
       report(y <= 0 ? 'default' : y < pullDownThreshold ? 'enter' : 'leave')
     })
-    scroller = bs
     // lists fill in after the scroller is built: follow the content's height
     const content = element.firstElementChild
     if (content && typeof ResizeObserver !== 'undefined') {
       resizes = new ResizeObserver(() => scroller?.refresh())
       resizes.observe(content)
     }
+    scroller = bs
+    return bs
+  }
+
+  function afterBuild(run: (bs: BScroll) => void) {
+    void building?.then((bs) => {
+      if (bs && !destroyed) run(bs)
+    })
   }
 
   return {
-    options(value) {
-      settings = value
-    },
-    loaded(value) {
-      if (value) init()
-    },
-    emit(command) {
-      if (!command || command === 'none') return
-      if (command === 'finishPullUp') {
-        scroller?.finishPullUp()
-        scroller?.refresh()
-      } else if (command === 'finishPullDown') {
-        refreshing = false
-        status = 'default'
-        scroller?.finishPullDown()
-        // the content comes back after the bounce; measure it then
-        setTimeout(() => scroller?.refresh(), BOUNCE_MS)
-      }
-      calls.clearEmit()
+    observers: {
+      options(value) {
+        settings = value
+      },
+      loaded(value) {
+        const element = host.element()
+        if (!value || building || !element || !settings) return
+        building = build(element, settings)
+      },
+      emit(command) {
+        if (command === 'finishPullUp') {
+          afterBuild((bs) => {
+            bs.finishPullUp()
+            bs.refresh()
+          })
+        } else if (command === 'finishPullDown') {
+          refreshing = false
+          status = 'default'
+          afterBuild((bs) => {
+            bs.finishPullDown()
+            // the content comes back after the bounce; measure it then
+            setTimeout(() => scroller?.refresh(), BOUNCE_MS)
+          })
+        } else return
+        host.call('clearEmit', undefined)
+      },
     },
     destroy() {
+      destroyed = true
       resizes?.disconnect()
       scroller?.destroy()
       scroller = null

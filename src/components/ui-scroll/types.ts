@@ -19,11 +19,12 @@ export interface ScrollRenderProperties {
   emit: ScrollCommand | undefined
 }
 
-export interface ScrollRenderCalls {
-  onPullingUp: () => void
-  onPullingDown: () => void
-  onPullingMoving: (status: PullDownStatus) => void
-  clearEmit: () => void
+/** The call-backs of the module, each with its payload. */
+export interface ScrollRenderCallbacks {
+  onPullingUp: undefined
+  onPullingDown: undefined
+  onPullingMoving: PullDownStatus
+  clearEmit: undefined
 }
 
 /** Handed to the page with each pull; true says there is nothing more to load. */

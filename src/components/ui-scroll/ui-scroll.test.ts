@@ -4,24 +4,23 @@ import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { mountWidget } from '@/test/mount'
 import { Orientation } from '@/utils/enums'
-import type { FinishPull, ScrollRenderCalls } from './types'
+import type { ModuleHost } from '@/libs/web-view-module'
+import type { FinishPull, PullDownStatus, ScrollRenderCallbacks } from './types'
 import UiScroll from './ui-scroll.vue'
 
 // the module as the widget sees it: every property it heard, and its call-backs
 const fake = vi.hoisted(() => ({
   heard: [] as Array<[string, unknown]>,
-  calls: null as ScrollRenderCalls | null,
+  host: null as ModuleHost<ScrollRenderCallbacks> | null,
   destroyed: 0,
 }))
 
 vi.mock('./scroll-render', () => ({
-  createScrollRender: (_element: HTMLElement, calls: ScrollRenderCalls) => {
-    fake.calls = calls
+  scrollRender: (host: ModuleHost<ScrollRenderCallbacks>) => {
+    fake.host = host
     const hear = (name: string) => (value: unknown) => fake.heard.push([name, value])
     return {
-      options: hear('options'),
-      loaded: hear('loaded'),
-      emit: hear('emit'),
+      observers: { options: hear('options'), loaded: hear('loaded'), emit: hear('emit') },
       destroy: () => (fake.destroyed += 1),
     }
   },
@@ -32,7 +31,7 @@ type ScrollProps = InstanceType<typeof UiScroll>['$props']
 beforeEach(() => {
   vi.useFakeTimers()
   fake.heard = []
-  fake.calls = null
+  fake.host = null
   fake.destroyed = 0
 })
 
@@ -59,8 +58,11 @@ async function mountScroll(props: ScrollProps = { pullUp: true, pullDown: true }
 type Mounted = Awaited<ReturnType<typeof mountScroll>>
 
 /** The module calls back; the widget hears it on a later tick. */
-async function moduleCalls(name: keyof ScrollRenderCalls, ...args: unknown[]) {
-  ;(fake.calls![name] as (...a: unknown[]) => void)(...args)
+async function moduleCalls<K extends keyof ScrollRenderCallbacks>(
+  name: K,
+  ...payload: ScrollRenderCallbacks[K] extends undefined ? [] : [ScrollRenderCallbacks[K]]
+) {
+  fake.host!.call(name, payload[0] as ScrollRenderCallbacks[K])
   await vi.advanceTimersByTimeAsync(0)
 }
 
@@ -73,22 +75,26 @@ describe('ui-scroll', () => {
       props: { pullUp: true, pullDownThreshold: 70 },
     })
     await vi.advanceTimersByTimeAsync(50)
-    expect(fake.heard.map(([name]) => name)).toEqual(['options', 'loaded', 'emit'])
-    expect(fake.heard[0][1]).toEqual({
+    const settings = {
       pullUp: true,
       pullUpThreshold: 50,
       pullDown: false,
       pullDownThreshold: 70,
       pullDownStop: 55,
-    })
-    expect(fake.heard[1][1]).toBe(false)
+    }
+    expect(fake.heard).toEqual([
+      ['options', undefined],
+      ['loaded', false],
+      ['emit', undefined],
+      ['options', settings],
+    ])
     await vi.advanceTimersByTimeAsync(60)
     expect(fake.heard.at(-1)).toEqual(['loaded', true])
 
     // settings are read once: later props reach nobody
     await wrapper.setProps({ pullDown: true })
     await vi.advanceTimersByTimeAsync(10)
-    expect(fake.heard.filter(([name]) => name === 'options')).toHaveLength(1)
+    expect(fake.heard.filter(([name]) => name === 'options')).toHaveLength(2)
     wrapper.unmount()
     expect(fake.destroyed).toBe(1)
   })
@@ -158,7 +164,7 @@ describe('ui-scroll', () => {
     ['leave', '释放刷新', 'icon-up'],
   ])('the pull-down strip reads, for status %s, %s with icon %s', async (status, text, icon) => {
     const m = await mountScroll()
-    await moduleCalls('onPullingMoving', status)
+    await moduleCalls('onPullingMoving', status as PullDownStatus)
     expect(stripText(m, 'down')).toBe(text)
     const shown = m.wrapper.find('[data-testid="pull-down"] [data-icon]')
     expect(shown.exists() ? shown.attributes('data-icon') : null).toBe(icon)

@@ -6,9 +6,10 @@ export interface SwiperRenderProperties {
   loaded: boolean
 }
 
-export interface SwiperRenderCalls {
-  onReady: () => void
-  onScrollEnd: () => void
+/** The call-backs of the module, each with its payload. */
+export interface SwiperRenderCallbacks {
+  onReady: undefined
+  onScrollEnd: undefined
   /** The slider settled on another page, from 1. */
-  onChanged: (page: number) => void
+  onChanged: number
 }

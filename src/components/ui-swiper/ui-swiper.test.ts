@@ -2,23 +2,26 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { useAppStore } from '@/stores/app'
 import { mountWidget } from '@/test/mount'
-import type { SwiperRenderCalls } from './types'
+import type { ModuleHost } from '@/libs/web-view-module'
+import type { SwiperRenderCallbacks } from './types'
 import UiSwiper from './ui-swiper.vue'
 
 const fake = vi.hoisted(() => ({
   heard: [] as Array<[string, unknown]>,
-  calls: null as SwiperRenderCalls | null,
+  host: null as ModuleHost<SwiperRenderCallbacks> | null,
 }))
 
 vi.mock('./swiper-render', () => ({
-  createSwiperRender: (_element: HTMLElement, calls: SwiperRenderCalls) => {
-    fake.calls = calls
+  swiperRender: (host: ModuleHost<SwiperRenderCallbacks>) => {
+    fake.host = host
     const hear = (name: string) => (value: unknown) => fake.heard.push([name, value])
     return {
-      vertical: hear('vertical'),
-      total: hear('total'),
-      current: hear('current'),
-      loaded: hear('loaded'),
+      observers: {
+        vertical: hear('vertical'),
+        total: hear('total'),
+        current: hear('current'),
+        loaded: hear('loaded'),
+      },
     }
   },
 }))
@@ -28,7 +31,7 @@ type SwiperProps = InstanceType<typeof UiSwiper>['$props']
 beforeEach(() => {
   vi.useFakeTimers()
   fake.heard = []
-  fake.calls = null
+  fake.host = null
 })
 
 afterEach(() => {
@@ -68,7 +71,7 @@ describe('ui-swiper', () => {
 
   it('a swipe sends update:modelValue, then onChanged, and moves the dots', async () => {
     const { wrapper, events } = await mountSwiper()
-    fake.calls!.onChanged(3)
+    fake.host!.call('onChanged', 3)
     await vi.advanceTimersByTimeAsync(0)
     expect(events).toEqual([
       ['update:modelValue', 3],
@@ -95,8 +98,8 @@ describe('ui-swiper', () => {
 
   it('reports ready and the end of a swipe with an empty record', async () => {
     const { events } = await mountSwiper()
-    fake.calls!.onReady()
-    fake.calls!.onScrollEnd()
+    fake.host!.call('onReady', undefined)
+    fake.host!.call('onScrollEnd', undefined)
     expect(events).toEqual([])
     await vi.advanceTimersByTimeAsync(0)
     expect(events).toEqual([
