@@ -25,6 +25,7 @@ import { SimulatedPermissions } from './permissions/permission-system'
 import { SimulatedRuntime } from './runtime/app-runtime'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
+import { createBrowserMediaEdit, MediaEditDouble, type MediaEditService } from './media-edit'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -56,6 +57,8 @@ export interface Platform {
   mqtt: MqttClientModule
   /** The microphone recorder; its recordings become saved files. */
   recorder: RecorderService
+  /** The app's media module: joins and mixes recordings, takes video covers. */
+  mediaEdit: MediaEditService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -70,6 +73,7 @@ export interface PlatformOptions {
 type FilesFactory = (device: DeviceSimulator) => FilesService
 type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 type RecorderFactory = (files: FilesService) => RecorderService
+type MediaEditFactory = (files: FilesService) => MediaEditService
 
 function assemble(
   options: PlatformOptions & {
@@ -78,6 +82,7 @@ function assemble(
     audio: AudioService
     mqtt: MqttFactory
     recorder: RecorderFactory
+    mediaEdit: MediaEditFactory
   },
 ): Platform {
   const device = options.device ?? new DeviceSimulator()
@@ -102,6 +107,7 @@ function assemble(
     runtime: new SimulatedRuntime(),
     mqtt: options.mqtt(nativeEvents),
     recorder: options.recorder(files),
+    mediaEdit: options.mediaEdit(files),
     afterRender: () => nextTick(),
   }
 }
@@ -114,6 +120,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     audio: options.audio ?? createHtmlAudio(),
     mqtt: (events) => new BrowserMqtt(events),
     recorder: createBrowserRecorder,
+    mediaEdit: createBrowserMediaEdit,
   })
 }
 
@@ -127,6 +134,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     audio: options.audio ?? createAudioDouble(),
     mqtt: (events) => new MqttModuleDouble(events),
     recorder: (files) => new RecorderDouble(files),
+    mediaEdit: (files) => new MediaEditDouble(files),
   })
 }
 
