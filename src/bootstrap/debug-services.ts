@@ -4,4 +4,6 @@
  */
 export const debugServices = {
   ffmpeg: () => import('@/plugins/ffmpeg'),
+  cosUploader: () => import('@/plugins/cos-uploader'),
+  objectKeys: () => import('@/utils/object-key'),
 }

@@ -26,6 +26,11 @@ import { SimulatedRuntime } from './runtime/app-runtime'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
 import { createBrowserMediaEdit, MediaEditDouble, type MediaEditService } from './media-edit'
+import {
+  createBrowserObjectStorage,
+  ObjectStorageDouble,
+  type ObjectStorageService,
+} from './object-storage'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -59,6 +64,8 @@ export interface Platform {
   recorder: RecorderService
   /** The app's media module: joins and mixes recordings, takes video covers. */
   mediaEdit: MediaEditService
+  /** The app's upload module: credentials from the school API, files to the object store. */
+  objectStorage: ObjectStorageService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -74,6 +81,7 @@ type FilesFactory = (device: DeviceSimulator) => FilesService
 type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 type RecorderFactory = (files: FilesService) => RecorderService
 type MediaEditFactory = (files: FilesService) => MediaEditService
+type ObjectStorageFactory = (files: FilesService) => ObjectStorageService
 
 function assemble(
   options: PlatformOptions & {
@@ -83,6 +91,7 @@ function assemble(
     mqtt: MqttFactory
     recorder: RecorderFactory
     mediaEdit: MediaEditFactory
+    objectStorage: ObjectStorageFactory
   },
 ): Platform {
   const device = options.device ?? new DeviceSimulator()
@@ -108,6 +117,7 @@ function assemble(
     mqtt: options.mqtt(nativeEvents),
     recorder: options.recorder(files),
     mediaEdit: options.mediaEdit(files),
+    objectStorage: options.objectStorage(files),
     afterRender: () => nextTick(),
   }
 }
@@ -121,6 +131,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     mqtt: (events) => new BrowserMqtt(events),
     recorder: createBrowserRecorder,
     mediaEdit: createBrowserMediaEdit,
+    objectStorage: createBrowserObjectStorage,
   })
 }
 
@@ -135,6 +146,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     mqtt: (events) => new MqttModuleDouble(events),
     recorder: (files) => new RecorderDouble(files),
     mediaEdit: (files) => new MediaEditDouble(files),
+    objectStorage: () => new ObjectStorageDouble(),
   })
 }
 
