@@ -6,10 +6,12 @@ import { bookApi } from './book'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
+import { posterApi } from './poster'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
 import { taskApi } from './task'
+import { upgradeApi } from './upgrade'
 
 /** Answers every request below a mounted path; `subPath` is the rest of the path and its query. */
 export type MountHandler = (
@@ -48,4 +50,6 @@ export const apiModules: ApiModule[] = [
   filesApi,
   audioFixturesApi,
   objectStorageApi,
+  posterApi,
+  upgradeApi,
 ]
