@@ -27,17 +27,16 @@ export function parseRange(header: string | undefined, size: number): [number, n
   return start <= end && start < size ? [start, end] : null
 }
 
-// the browser's media player asks for byte ranges and seeks only where the host serves them
-export function serveSound({ params, headers }: RouteRequest): RouteReply {
-  const load = Object.hasOwn(SOUNDS, params.name) ? SOUNDS[params.name] : undefined
-  if (!load) return { status: 404, body: 'Not found' }
-  const body = load()
+/**
+ * A file as a media host answers it: whole, or the byte range asked for. The browser's
+ * media player seeks only where the host serves ranges.
+ */
+export function rangedReply(body: Buffer, type: string, asked: string | undefined): RouteReply {
   const common = {
-    'Content-Type': 'audio/wav',
+    'Content-Type': type,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-store',
   }
-  const asked = headers.range
   if (asked === undefined) {
     return { status: 200, headers: { ...common, 'Content-Length': String(body.length) }, body }
   }
@@ -55,6 +54,12 @@ export function serveSound({ params, headers }: RouteRequest): RouteReply {
     },
     body: body.subarray(start, end + 1),
   }
+}
+
+export function serveSound({ params, headers }: RouteRequest): RouteReply {
+  const load = Object.hasOwn(SOUNDS, params.name) ? SOUNDS[params.name] : undefined
+  if (!load) return { status: 404, body: 'Not found' }
+  return rangedReply(load(), 'audio/wav', headers.range)
 }
 
 export const audioFixturesApi: ApiModule = {

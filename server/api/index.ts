@@ -4,10 +4,12 @@ import { audioFixturesApi } from './audio-fixtures'
 import { bookApi } from './book'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
+import { posterApi } from './poster'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
 import { taskApi } from './task'
+import { upgradeApi } from './upgrade'
 
 export interface ModuleContext {
   /** Routes below the API base address ("/api"). */
@@ -34,4 +36,6 @@ export const apiModules: ApiModule[] = [
   taskApi,
   filesApi,
   audioFixturesApi,
+  posterApi,
+  upgradeApi,
 ]
