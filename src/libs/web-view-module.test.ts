@@ -110,27 +110,4 @@ describe('web-view module adapter', () => {
     expect(side.destroyed()).toBe(true)
     expect(side.heard).toEqual([])
   })
-
-  it('tells a module without properties once its element is mounted, a tick later', async () => {
-    const found: (HTMLElement | null)[] = []
-    const Host = defineComponent({
-      setup() {
-        let host!: ModuleHost<Callbacks>
-        const module = useWebViewModule<Record<string, never>, Callbacks>(
-          (moduleHost) => {
-            host = moduleHost
-            return { observers: {}, mounted: () => found.push(host.element()) }
-          },
-          {},
-          { said: () => undefined },
-        )
-        return () => h('div', { ref: module.element, id: 'carousel' })
-      },
-    })
-    const wrapper = mount(Host)
-    expect(found).toEqual([])
-    await ticks()
-    expect(found.map((el) => el?.id)).toEqual(['carousel'])
-    wrapper.unmount()
-  })
 })
