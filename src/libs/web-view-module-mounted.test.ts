@@ -3,6 +3,10 @@ import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { useWebViewModule, type ModuleHost } from './web-view-module'
 
+interface Callbacks {
+  said: string
+}
+
 const ticks = async () => {
   await nextTick()
   await Promise.resolve()
