@@ -39,7 +39,8 @@ export function bootShell(host: HTMLElement): HTMLElement {
   const space = Number(search.get('space'))
   if (search.has('space') && Number.isFinite(space)) device.set('freeSpaceMB', space)
 
-  installPlatform(createBrowserPlatform({ device }))
+  // ?launch=qrvtavrin://…: the app was opened through a link
+  installPlatform(createBrowserPlatform({ device, launchArgument: search.get('launch') ?? '' }))
   // ?deny=push,camera: permissions the device has refused, as its settings would keep them
   for (const kind of (search.get('deny') ?? '').split(',').filter(Boolean)) {
     if (isPermissionKind(kind)) platform.permissions.setState(kind, 'denied')

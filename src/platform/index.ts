@@ -22,9 +22,21 @@ import { createHtmlAudio } from './audio/html-audio'
 import { createAudioDouble } from './audio/audio-double'
 import type { AudioService } from './audio/sound'
 import { SimulatedPermissions } from './permissions/permission-system'
-import { SimulatedRuntime } from './runtime/app-runtime'
+import { SimulatedRuntime, createLocalInstalledStore } from './runtime/app-runtime'
+import { ClipboardDouble, type ClipboardService } from './clipboard/clipboard'
+import { BrowserClipboard } from './clipboard/browser-clipboard'
+import { SimulatedLaunch } from './launch/launch-argument'
+import { SimulatedWeChat } from './wechat/wechat'
+import { SimulatedAlbum } from './album/album'
+import type { FilesDouble } from './files/files-double'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
+import { createBrowserMediaEdit, MediaEditDouble, type MediaEditService } from './media-edit'
+import {
+  createBrowserObjectStorage,
+  ObjectStorageDouble,
+  type ObjectStorageService,
+} from './object-storage'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -50,18 +62,31 @@ export interface Platform {
   audio: AudioService
   /** The phone's permission systems: a stand-in the development panel and tests drive. */
   permissions: SimulatedPermissions
-  /** Installed app properties. */
+  /** Installed app properties, installing packages and restarting. */
   runtime: SimulatedRuntime
+  clipboard: ClipboardService
+  /** The argument of the last launch through the app's URL scheme. */
+  launch: SimulatedLaunch
+  /** WeChat sharing (a stand-in that records what would be shared). */
+  wechat: SimulatedWeChat
+  /** The photo album. */
+  album: SimulatedAlbum
   /** The app's MQTT module; it reports on `nativeEvents`. */
   mqtt: MqttClientModule
   /** The microphone recorder; its recordings become saved files. */
   recorder: RecorderService
+  /** The app's media module: joins and mixes recordings, takes video covers. */
+  mediaEdit: MediaEditService
+  /** The app's upload module: credentials from the school API, files to the object store. */
+  objectStorage: ObjectStorageService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
 
 export interface PlatformOptions {
   device?: DeviceSimulator
+  /** What the app was opened with through its URL scheme. */
+  launchArgument?: string
   storage?: KeyValueStore
   feedback?: FeedbackService
   audio?: AudioService
@@ -70,6 +95,9 @@ export interface PlatformOptions {
 type FilesFactory = (device: DeviceSimulator) => FilesService
 type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 type RecorderFactory = (files: FilesService) => RecorderService
+type MediaEditFactory = (files: FilesService) => MediaEditService
+type ObjectStorageFactory = (files: FilesService) => ObjectStorageService
+type RuntimeFactory = (files: FilesService) => SimulatedRuntime
 
 function assemble(
   options: PlatformOptions & {
@@ -78,6 +106,11 @@ function assemble(
     audio: AudioService
     mqtt: MqttFactory
     recorder: RecorderFactory
+    mediaEdit: MediaEditFactory
+    objectStorage: ObjectStorageFactory
+    runtime: RuntimeFactory
+    clipboard: () => ClipboardService
+    launchArgument: string
   },
 ): Platform {
   const device = options.device ?? new DeviceSimulator()
@@ -99,9 +132,15 @@ function assemble(
     files,
     audio: options.audio,
     permissions: new SimulatedPermissions(),
-    runtime: new SimulatedRuntime(),
+    runtime: options.runtime(files),
+    clipboard: options.clipboard(),
+    launch: new SimulatedLaunch(options.launchArgument),
+    wechat: new SimulatedWeChat(),
+    album: new SimulatedAlbum(() => files),
     mqtt: options.mqtt(nativeEvents),
     recorder: options.recorder(files),
+    mediaEdit: options.mediaEdit(files),
+    objectStorage: options.objectStorage(files),
     afterRender: () => nextTick(),
   }
 }
@@ -109,11 +148,21 @@ function assemble(
 export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
   return assemble({
     ...options,
+    launchArgument: options.launchArgument ?? '',
     storage: options.storage ?? createLocalStorageStore(window.localStorage),
     files: createBrowserFiles,
     audio: options.audio ?? createHtmlAudio(),
     mqtt: (events) => new BrowserMqtt(events),
     recorder: createBrowserRecorder,
+    mediaEdit: createBrowserMediaEdit,
+    objectStorage: createBrowserObjectStorage,
+    runtime: (files) =>
+      new SimulatedRuntime({
+        store: createLocalInstalledStore(window.localStorage),
+        readPackage: async (path) => (await fetch(files.toAbsolutePath(path))).text(),
+        onRestart: () => location.reload(),
+      }),
+    clipboard: () => new BrowserClipboard(window.sessionStorage),
   })
 }
 
@@ -127,6 +176,12 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     audio: options.audio ?? createAudioDouble(),
     mqtt: (events) => new MqttModuleDouble(events),
     recorder: (files) => new RecorderDouble(files),
+    mediaEdit: (files) => new MediaEditDouble(files),
+    objectStorage: () => new ObjectStorageDouble(),
+    runtime: (files) =>
+      new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
+    clipboard: () => new ClipboardDouble(),
+    launchArgument: options.launchArgument ?? '',
   })
 }
 

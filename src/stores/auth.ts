@@ -1,10 +1,10 @@
 import { defineStore } from 'pinia'
 import {
+  dataOf,
   NETWORK_ERROR,
   REQUEST_FAILED_ERROR,
   ResultCode,
   type ErrorResult,
-  type HttpResult,
 } from '@/api/http'
 import {
   bindPhoneByOauth,
@@ -83,13 +83,6 @@ function isNetworkFailure(error: unknown): boolean {
     (code === NETWORK_ERROR.code && msg === NETWORK_ERROR.msg) ||
     (code === REQUEST_FAILED_ERROR.statusCode && msg === REQUEST_FAILED_ERROR.errMsg)
   )
-}
-
-/** The school API refuses with status 200 and a code of its own, so the code decides. */
-async function dataOf<T>(request: Promise<HttpResult<T>>): Promise<T> {
-  const body = await request
-  if (body?.code !== ResultCode.SUCCESS) throw body
-  return body.data
 }
 
 /** A missing value removes the entry; any other, empty lists included, is stored. */

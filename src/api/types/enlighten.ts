@@ -7,3 +7,10 @@ export interface EnlightenEpisode {
   cover: string
   title: string
 }
+
+/** How far the pupil watched an episode; `lastTime` in seconds. */
+export interface EnlightenBeat {
+  enlightenId: string
+  contentId: string
+  lastTime: number
+}

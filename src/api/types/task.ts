@@ -128,3 +128,30 @@ export type TaskOpusForm = {
 export type TaskAuxiliaryForm = { auxiliaryId: string }
 
 export type TaskHistoryForm = { moduleId: string; contentId: string }
+
+/** One chosen option; `content` is what the pupil wrote into a blank. */
+export interface OptionAnswer {
+  optionId: string
+  content?: string
+}
+
+/** The answer to one question of an exam paper. */
+export interface QuestionAnswer {
+  questionId: string
+  /** Absent on an entry made for a text answer. */
+  answerOptionList?: OptionAnswer[]
+  /** A short answer or essay. */
+  content?: string
+}
+
+/** The answers of one paper, as they are handed in. */
+export interface PaperAnswer {
+  /** Whole seconds counted by the answer timer. */
+  answerTime: number
+  answerQuestionList: QuestionAnswer[]
+}
+
+/** The unsent answers of one paper, kept until it is handed in. */
+export interface PaperAnswerDraft extends PaperAnswer {
+  taskId: string
+}

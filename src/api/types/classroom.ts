@@ -1,0 +1,2 @@
+/** Seconds reached in a classroom video. */
+export type ClassroomLearnForm = { time: number }
