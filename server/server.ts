@@ -8,6 +8,7 @@ import { FaultQueue, isFaultRule, type FaultRule } from './faults'
 import { createFixtures, type Fixtures } from './fixtures'
 import { attachMqttBroker } from './mqtt-broker'
 import { fail, ok, Router, type RouteReply } from './router'
+import { allowedOrigin } from './cors'
 import { logEntry, type LoggedRequest } from './request-log'
 import { readServerSettings, type ServerSettings } from './settings'
 import { createStaticHandler } from './static-files'
@@ -85,17 +86,6 @@ export function parseBody(raw: Buffer, contentType = ''): unknown {
   }
   if (type.startsWith('text/') || type === '') return raw.toString('utf8')
   return raw
-}
-
-/**
- * Page code of the app's own origin (the address it was opened at) and of the configured
- * origin may read the answers; any other origin gets no CORS grant.
- */
-export function allowedOrigin(request: IncomingMessage, configured: string): string | undefined {
-  const origin = request.headers.origin
-  if (!origin) return undefined
-  const own = request.headers.host ? `http://${request.headers.host}` : undefined
-  return origin === own || (configured !== '' && origin === configured) ? origin : undefined
 }
 
 function corsHeaders(request: IncomingMessage, configured: string): Record<string, string> {
