@@ -8,9 +8,10 @@ import type { ApiModule } from './index'
 /** Media files of the stand-in content host, by the name in the address. */
 const MEDIA: Record<string, { file: string; type: string }> = {
   'page-4x3.png': { file: 'page-4x3.png', type: 'image/png' },
+  'avatar-S1001.png': { file: 'avatar-S1001.png', type: 'image/png' },
 }
 
-const readMedia = (file: string) =>
+export const readMedia = (file: string) =>
   readFileSync(new URL(`../fixtures/files/${file}`, import.meta.url))
 
 // names only: a name never climbs out of the folder or picks a file of another kind

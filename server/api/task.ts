@@ -1,5 +1,5 @@
 import { fail, ok, type RouteHandler } from '../router'
-import { paperTasks, readItems, tasks, type TaskFixture } from '../fixtures/task'
+import { paperTasks, readItems, schedules, tasks, type TaskFixture } from '../fixtures/task'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { withSession } from './session-tokens'
@@ -29,7 +29,7 @@ const readPost =
     return ok(null)
   }
 
-/** Task lists, the paper of a paper task and the items of a read task. */
+/** Task lists, a homework link's task, the paper of a paper task and the items of a read task. */
 export const taskApi: ApiModule = {
   name: 'task',
   register({ api }) {
@@ -42,6 +42,13 @@ export const taskApi: ApiModule = {
           .filter((task) => !query.type || String(task.type) === query.type)
           .map(summary)
         return pageReply(list, params.page, query.pageSize, false)
+      }),
+    )
+    api.get(
+      '/web/school/task/:id/schedule',
+      withSession(({ params }) => {
+        const schedule = own(schedules, params.id)
+        return schedule ? ok(schedule) : fail(TASK_NOT_FOUND, '任务不存在')
       }),
     )
     api.get(
