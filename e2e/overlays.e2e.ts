@@ -79,6 +79,12 @@ function modalDemo(page: Page, demo: Locator) {
     dividers: () => dialog('modal').locator('.ui-modal-divider').count(),
     tap: (label: string) =>
       dialog('modal').locator('.ui-modal-buttons').getByRole('button', { name: label }).click(),
+    /** Reaches the button from the keyboard and presses Enter on it. */
+    press: async (label: string) => {
+      const button = dialog('modal').getByRole('button', { name: label })
+      await button.focus()
+      await page.keyboard.press('Enter')
+    },
     tapCustom: () => dialog('modal-custom').getByTestId('modal-custom-ok').click(),
     dialogRole: () => dialog('modal').locator('[role="dialog"]').getAttribute('aria-modal'),
     gone: () => dialog('modal').locator('.ui-modal').isHidden(),
@@ -168,7 +174,8 @@ describe('transitions and overlays in Chromium', () => {
     await modal.open('both')
     await expect.poll(modal.buttons).toEqual(['取消', '确认'])
     expect(await modal.dividers()).toBe(1)
-    await modal.tap('确认')
+    expect(await modal.dialogRole()).toBe('true')
+    await modal.press('确认')
     await expect.poll(modal.gone).toBe(true)
 
     await modal.open('confirm')
