@@ -2,11 +2,16 @@ import { readFileSync } from 'node:fs'
 import type { RouteReply, RouteRequest } from '../router'
 import type { ApiModule } from './index'
 
+const fixture = (name: string) => () =>
+  readFileSync(new URL(`../fixtures/audio/${name}`, import.meta.url))
+
 /** Sounds of the stand-in content host, by the name in the address. */
 const SOUNDS: Record<string, () => Buffer> = {
   // espeak-ng "Good morning. Let us read together.", 8 kHz mono, 2.88 s
-  'good-morning.wav': () =>
-    readFileSync(new URL('../fixtures/audio/good-morning.wav', import.meta.url)),
+  'good-morning.wav': fixture('good-morning.wav'),
+  // recordings as the two platforms make them (scripts/make-audio-fixtures.ts)
+  'part-one.wav': fixture('part-one.wav'),
+  'part-two.mp3': fixture('part-two.mp3'),
   // named like a sound, but no decoder takes it
   'broken.wav': () => Buffer.from('this is not a sound\n'.repeat(64)),
 }
@@ -59,7 +64,8 @@ export function rangedReply(body: Buffer, type: string, asked: string | undefine
 export function serveSound({ params, headers }: RouteRequest): RouteReply {
   const load = Object.hasOwn(SOUNDS, params.name) ? SOUNDS[params.name] : undefined
   if (!load) return { status: 404, body: 'Not found' }
-  return rangedReply(load(), 'audio/wav', headers.range)
+  const type = params.name.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav'
+  return rangedReply(load(), type, headers.range)
 }
 
 export const audioFixturesApi: ApiModule = {

@@ -10,6 +10,7 @@ import { exposeAppHandle } from '@/platform/boot'
 import { logError } from '@/utils/log'
 import App from '@/App.vue'
 import { globalStyles } from './app-config'
+import { debugServices } from './debug-services'
 
 export interface BootstrappedApp {
   app: VueApp
@@ -32,6 +33,6 @@ export function bootstrapApp(): BootstrappedApp {
   installAppRouter(app)
   // the HTTP layer reads the session from the one auth store
   provideHttpSession(() => useAuthStore())
-  exposeAppHandle({ router, pinia })
+  exposeAppHandle({ router, pinia, ...(__DEBUG_HOOKS__ ? { services: debugServices } : {}) })
   return { app, pinia, router }
 }
