@@ -22,7 +22,13 @@ import { createHtmlAudio } from './audio/html-audio'
 import { createAudioDouble } from './audio/audio-double'
 import type { AudioService } from './audio/sound'
 import { SimulatedPermissions } from './permissions/permission-system'
-import { SimulatedRuntime } from './runtime/app-runtime'
+import { SimulatedRuntime, createLocalInstalledStore } from './runtime/app-runtime'
+import { ClipboardDouble, type ClipboardService } from './clipboard/clipboard'
+import { BrowserClipboard } from './clipboard/browser-clipboard'
+import { SimulatedLaunch } from './launch/launch-argument'
+import { SimulatedWeChat } from './wechat/wechat'
+import { SimulatedAlbum } from './album/album'
+import type { FilesDouble } from './files/files-double'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
 
@@ -50,8 +56,15 @@ export interface Platform {
   audio: AudioService
   /** The phone's permission systems: a stand-in the development panel and tests drive. */
   permissions: SimulatedPermissions
-  /** Installed app properties. */
+  /** Installed app properties, installing packages and restarting. */
   runtime: SimulatedRuntime
+  clipboard: ClipboardService
+  /** The argument of the last launch through the app's URL scheme. */
+  launch: SimulatedLaunch
+  /** WeChat sharing (a stand-in that records what would be shared). */
+  wechat: SimulatedWeChat
+  /** The photo album. */
+  album: SimulatedAlbum
   /** The app's MQTT module; it reports on `nativeEvents`. */
   mqtt: MqttClientModule
   /** The microphone recorder; its recordings become saved files. */
@@ -62,6 +75,8 @@ export interface Platform {
 
 export interface PlatformOptions {
   device?: DeviceSimulator
+  /** What the app was opened with through its URL scheme. */
+  launchArgument?: string
   storage?: KeyValueStore
   feedback?: FeedbackService
   audio?: AudioService
@@ -70,6 +85,7 @@ export interface PlatformOptions {
 type FilesFactory = (device: DeviceSimulator) => FilesService
 type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 type RecorderFactory = (files: FilesService) => RecorderService
+type RuntimeFactory = (files: FilesService) => SimulatedRuntime
 
 function assemble(
   options: PlatformOptions & {
@@ -78,6 +94,9 @@ function assemble(
     audio: AudioService
     mqtt: MqttFactory
     recorder: RecorderFactory
+    runtime: RuntimeFactory
+    clipboard: () => ClipboardService
+    launchArgument: string
   },
 ): Platform {
   const device = options.device ?? new DeviceSimulator()
@@ -99,7 +118,11 @@ function assemble(
     files,
     audio: options.audio,
     permissions: new SimulatedPermissions(),
-    runtime: new SimulatedRuntime(),
+    runtime: options.runtime(files),
+    clipboard: options.clipboard(),
+    launch: new SimulatedLaunch(options.launchArgument),
+    wechat: new SimulatedWeChat(),
+    album: new SimulatedAlbum(() => files),
     mqtt: options.mqtt(nativeEvents),
     recorder: options.recorder(files),
     afterRender: () => nextTick(),
@@ -109,11 +132,19 @@ function assemble(
 export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
   return assemble({
     ...options,
+    launchArgument: options.launchArgument ?? '',
     storage: options.storage ?? createLocalStorageStore(window.localStorage),
     files: createBrowserFiles,
     audio: options.audio ?? createHtmlAudio(),
     mqtt: (events) => new BrowserMqtt(events),
     recorder: createBrowserRecorder,
+    runtime: (files) =>
+      new SimulatedRuntime({
+        store: createLocalInstalledStore(window.localStorage),
+        readPackage: async (path) => (await fetch(files.toAbsolutePath(path))).text(),
+        onRestart: () => location.reload(),
+      }),
+    clipboard: () => new BrowserClipboard(window.sessionStorage),
   })
 }
 
@@ -127,6 +158,10 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     audio: options.audio ?? createAudioDouble(),
     mqtt: (events) => new MqttModuleDouble(events),
     recorder: (files) => new RecorderDouble(files),
+    runtime: (files) =>
+      new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
+    clipboard: () => new ClipboardDouble(),
+    launchArgument: options.launchArgument ?? '',
   })
 }
 
