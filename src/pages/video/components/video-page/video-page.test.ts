@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
+import { mountWidget } from '@/test/mount'
 import VideoPage from './video-page.vue'
 
 const hls = vi.hoisted(() => {
@@ -43,7 +44,7 @@ beforeEach(() => {
 })
 
 async function player(src: string, props: Record<string, unknown> = {}) {
-  const wrapper = mount(VideoPage, { props: { src, width: 640, height: 360, ...props } })
+  const wrapper = mountWidget(VideoPage, { props: { src, width: 640, height: 360, ...props } })
   await flushPromises()
   const element = wrapper.find('video').element as HTMLVideoElement
   return { wrapper, element }
