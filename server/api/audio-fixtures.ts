@@ -27,25 +27,21 @@ export function parseRange(header: string | undefined, size: number): [number, n
   return start <= end && start < size ? [start, end] : null
 }
 
-// the browser's media player asks for byte ranges and seeks only where the host serves them
-export function serveSound({ params, headers }: RouteRequest): RouteReply {
-  const load = Object.hasOwn(SOUNDS, params.name) ? SOUNDS[params.name] : undefined
-  if (!load) return { status: 404, body: 'Not found' }
-  const body = load()
+/** A media file as a content host serves it: whole, or the byte range the player asked for. */
+export function mediaReply(body: Buffer, type: string, range: string | undefined): RouteReply {
   const common = {
-    'Content-Type': 'audio/wav',
+    'Content-Type': type,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-store',
   }
-  const asked = headers.range
-  if (asked === undefined) {
+  if (range === undefined) {
     return { status: 200, headers: { ...common, 'Content-Length': String(body.length) }, body }
   }
-  const range = parseRange(asked, body.length)
-  if (!range) {
+  const found = parseRange(range, body.length)
+  if (!found) {
     return { status: 416, headers: { ...common, 'Content-Range': `bytes */${body.length}` } }
   }
-  const [start, end] = range
+  const [start, end] = found
   return {
     status: 206,
     headers: {
@@ -55,6 +51,13 @@ export function serveSound({ params, headers }: RouteRequest): RouteReply {
     },
     body: body.subarray(start, end + 1),
   }
+}
+
+// the browser's media player asks for byte ranges and seeks only where the host serves them
+export function serveSound({ params, headers }: RouteRequest): RouteReply {
+  const load = Object.hasOwn(SOUNDS, params.name) ? SOUNDS[params.name] : undefined
+  if (!load) return { status: 404, body: 'Not found' }
+  return mediaReply(load(), 'audio/wav', headers.range)
 }
 
 export const audioFixturesApi: ApiModule = {

@@ -2,12 +2,16 @@ import type { Router } from '../router'
 import type { ServerSettings } from '../settings'
 import { audioFixturesApi } from './audio-fixtures'
 import { bookApi } from './book'
+import { classroomApi } from './classroom'
+import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
+import { readApi } from './read'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
 import { taskApi } from './task'
+import { videoFixturesApi } from './video-fixtures'
 
 export interface ModuleContext {
   /** Routes below the API base address ("/api"). */
@@ -34,4 +38,8 @@ export const apiModules: ApiModule[] = [
   taskApi,
   filesApi,
   audioFixturesApi,
+  enlightenApi,
+  classroomApi,
+  readApi,
+  videoFixturesApi,
 ]
