@@ -103,6 +103,19 @@ describe('progress reports', () => {
       ],
     ],
     [
+      'a report asked for after the end sends the final report at once instead of replacing it',
+      [
+        { at: 3000, position: 3, end: true },
+        { at: 3200, position: 0, metadata: true },
+        ...playing(0.25, 1).map((step) => ({ ...step, at: step.at + 3200 })),
+      ],
+      [],
+      [
+        [3, true, 3200],
+        [0.75, false, 4950],
+      ],
+    ],
+    [
       'a mark whose wait ends while a report is unanswered is dropped',
       playing(9, 21),
       [{ delay: 12_000, ok: true }],

@@ -25,12 +25,13 @@ export interface ProgressReporter {
 
 /**
  * One progress report at a time. A report whose wait ends while another is unanswered is
- * dropped, except the final one, which is sent once the other has settled. A failed report
- * does not stop the next one. The wait is not cancelled when the page closes: the report
+ * dropped, except the final one, which is sent once the other has settled; nor does a later
+ * report replace a waiting final one. A failed report does not stop the next one. The wait is not cancelled when the page closes: the report
  * of the last position is still sent.
  */
 export function createProgressReporter(wait = REPORT_WAIT): ProgressReporter {
   let timer: ReturnType<typeof setTimeout> | undefined
+  let waiting: ProgressReport | null = null
   let inFlight: Promise<void> | null = null
   let queuedFinal: ProgressReport | null = null
 
@@ -59,8 +60,13 @@ export function createProgressReporter(wait = REPORT_WAIT): ProgressReporter {
   return {
     report(report) {
       if (timer !== undefined) clearTimeout(timer)
+      // the end of one cartoon episode is followed at once by the start of the next:
+      // the ended episode's final report goes now rather than give way
+      if (waiting?.final) due(waiting)
+      waiting = report
       timer = setTimeout(() => {
         timer = undefined
+        waiting = null
         due(report)
       }, wait)
     },

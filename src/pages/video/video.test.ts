@@ -241,12 +241,21 @@ describe('cartoon episodes', () => {
       page.video.getVideoUrl,
       page.video.getStartTime,
     ]).toEqual(['e2', '/api/video/e2.webm', 0])
+    // the next episode is ready before the wait of the ended one's report is over
+    await page.wait(200)
+    await page.metadata()
+    await page.timeUpdate(0.3)
     await page.wait(1000)
     expect(requests()).toEqual([
       [
         'post',
         '/web/tavrin/enlighten/heartbeat',
         { enlightenId: 'cartoon-1', contentId: 'e1', lastTime: 61.5 },
+      ],
+      [
+        'post',
+        '/web/tavrin/enlighten/heartbeat',
+        { enlightenId: 'cartoon-1', contentId: 'e2', lastTime: 0.3 },
       ],
     ])
     expect(page.player().props('title')).toBe('第2集 - Episode 2')
