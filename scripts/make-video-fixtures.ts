@@ -2,8 +2,7 @@
  * Records the small video fixtures of the test server with Chromium: a canvas drawn with
  * the clip's colour, a moving ball and the elapsed seconds, captured by MediaRecorder.
  *
- * - WebM (VP8) clips for the video page; MediaRecorder leaves their duration out, so it is
- *   written into the file's segment information afterwards.
+ * - WebM (VP8) clips for the video page, with their duration and cues, so players can seek.
  * - One fragmented MP4 (H.264) clip with an HLS playlist over byte ranges of it, so that
  *   hls.js has something it can play.
  *
@@ -71,85 +70,15 @@ async function record(page: Page, clip: Clip): Promise<Buffer> {
   return Buffer.from(base64, 'base64')
 }
 
-// EBML: ids keep their length marker, sizes drop it; all ones is "unknown size"
-function readVint(data: Buffer, at: number, keepMarker: boolean) {
-  const first = data[at]
-  let length = 1
-  while (length <= 8 && !(first & (0x80 >> (length - 1)))) length++
-  let value = keepMarker ? first : first & (0xff >> length)
-  let unknown = value === 0xff >> length
-  for (let i = 1; i < length; i++) {
-    value = value * 256 + data[at + i]
-    if (data[at + i] !== 0xff) unknown = false
-  }
-  return { value, length, unknown: !keepMarker && unknown }
-}
+// the Duration element (id 0x4489) inside the segment information near the file's start
+const DURATION_ID = Buffer.from([0x44, 0x89])
 
-const SEGMENT = 0x18538067
-const INFO = 0x1549a966
-const CLUSTER = 0x1f43b675
-const TIMECODE = 0xe7
-const SIMPLE_BLOCK = 0xa3
-const DURATION = 0x4489
-
-/** The end of the last frame, in ms: cluster times plus block offsets, plus one frame. */
-function lastFrameEnd(data: Buffer, from: number): number {
-  let at = from
-  let cluster = 0
-  let last = 0
-  while (at < data.length) {
-    const id = readVint(data, at, true)
-    const size = readVint(data, at + id.length, false)
-    const body = at + id.length + size.length
-    if (id.value === CLUSTER || size.unknown) {
-      at = body
-      continue
-    }
-    if (id.value === TIMECODE) cluster = data.readUIntBE(body, size.value)
-    if (id.value === SIMPLE_BLOCK) {
-      const track = readVint(data, body, false)
-      last = Math.max(last, cluster + data.readInt16BE(body + track.length))
-    }
-    at = body + size.value
+/** This Chromium writes the duration and cues itself; an older one would leave them out. */
+function checkDuration(file: string, data: Buffer) {
+  const info = data.indexOf(Buffer.from([0x15, 0x49, 0xa9, 0x66]))
+  if (info < 0 || data.indexOf(DURATION_ID, info) < 0 || data.indexOf(DURATION_ID, info) > 400) {
+    throw new Error(`${file}: the recording has no duration, so players cannot seek in it`)
   }
-  return last + 40
-}
-
-/** Writes the Duration element into the segment information (time scale 1 ms). */
-function withDuration(data: Buffer): Buffer {
-  let at = 0
-  const header = readVint(data, at, true)
-  const headerSize = readVint(data, at + header.length, false)
-  at += header.length + headerSize.length + headerSize.value
-  const segment = readVint(data, at, true)
-  if (segment.value !== SEGMENT) throw new Error('no segment after the EBML header')
-  const segmentSize = readVint(data, at + segment.length, false)
-  at += segment.length + segmentSize.length
-  while (at < data.length) {
-    const id = readVint(data, at, true)
-    const size = readVint(data, at + id.length, false)
-    const body = at + id.length + size.length
-    if (id.value !== INFO) {
-      at = body + size.value
-      continue
-    }
-    const duration = Buffer.alloc(11)
-    duration.writeUInt16BE(DURATION, 0)
-    duration[2] = 0x88
-    duration.writeDoubleBE(lastFrameEnd(data, body + size.value), 3)
-    const content = Buffer.concat([data.subarray(body, body + size.value), duration])
-    const newSize = Buffer.alloc(8)
-    newSize.writeUIntBE(content.length, 2, 6)
-    newSize[0] = 0x01
-    return Buffer.concat([
-      data.subarray(0, at),
-      data.subarray(at, at + id.length),
-      newSize,
-      content,
-      data.subarray(body + size.value),
-    ])
-  }
-  throw new Error('no segment information in the recording')
 }
 
 /** Top-level MP4 boxes: type, offset and size. */
@@ -207,7 +136,8 @@ async function main() {
     mkdirSync(OUT, { recursive: true })
     for (const clip of CLIPS) {
       const recorded = await record(page, clip)
-      const data = clip.file.endsWith('.webm') ? withDuration(recorded) : recorded
+      const data = recorded
+      if (clip.file.endsWith('.webm')) checkDuration(clip.file, data)
       writeFileSync(path.join(OUT, clip.file), data)
       if (clip.file.endsWith('.mp4')) {
         const playlist = clip.file.replace(/\.mp4$/, '.m3u8')
