@@ -292,10 +292,12 @@ describe('cartoon episodes', () => {
     expect(events).toEqual(['on-enlighten-history'])
   })
 
-  it('opens the picker from the episode button', async () => {
+  it('opens the picker from the episode button, which hides while the picker is open', async () => {
     const page = await openVideo({ type: 'enlighten', fill: cartoon() })
     await wrapper!.find('[data-testid="video-anthology"]').trigger('click')
-    expect(wrapper!.find('[data-testid="anthology-popup"]').isVisible()).toBe(true)
+    expect(wrapper!.find('[data-testid="anthology-popup"] .anthology').isVisible()).toBe(true)
+    expect(page.player().props('showAnthologyBtn')).toBe(false)
+    await wrapper!.find('.ui-popup-overlay').trigger('click')
     expect(page.player().props('showAnthologyBtn')).toBe(true)
   })
 })
