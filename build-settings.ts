@@ -19,6 +19,17 @@ export interface BuildSettings {
   /** Development hosts that take the place of `VIDEO_HOST` in development builds. */
   DEV_VIDEO_HOST: string
   DEV_MEDIA_HOST: string
+  /**
+   * Address of the object store the uploader talks to, "{Bucket}" standing for the bucket;
+   * empty for the storage provider's own host of the bucket.
+   */
+  COS_ENDPOINT: string
+  /** Buckets of the two upload types. */
+  COS_FILE_BUCKET: string
+  COS_IMG_BUCKET: string
+  /** Public address of each bucket's files; empty for the bucket's address at the endpoint. */
+  COS_FILE_DOMAIN: string
+  COS_IMG_DOMAIN: string
   /** The share pages a shared work links to, and their development twin. */
   SHARE_H5_URL: string
   DEV_SHARE_H5_URL: string
@@ -54,6 +65,12 @@ export const DEVELOPMENT_DEFAULTS = {
   // the development server's own video route
   DEV_VIDEO_HOST: '/api/video',
   DEV_MEDIA_HOST: '/api/video',
+  // the development server's loopback object store
+  COS_ENDPOINT: '/object-store/{Bucket}',
+  COS_FILE_BUCKET: 'tavrin-file-1250000000',
+  COS_IMG_BUCKET: 'tavrin-img-1250000000',
+  COS_FILE_DOMAIN: '',
+  COS_IMG_DOMAIN: '',
   SHARE_H5_URL: 'https://h5.tavrin.example',
   DEV_SHARE_H5_URL: 'https://h5-dev.tavrin.example',
   DEV_POSTER_HOST: '',
@@ -112,6 +129,11 @@ export function readBuildSettings(
     VIDEO_HOST: pick('VIDEO_HOST'),
     DEV_VIDEO_HOST: pick('DEV_VIDEO_HOST'),
     DEV_MEDIA_HOST: pick('DEV_MEDIA_HOST'),
+    COS_ENDPOINT: pick('COS_ENDPOINT'),
+    COS_FILE_BUCKET: pick('COS_FILE_BUCKET'),
+    COS_IMG_BUCKET: pick('COS_IMG_BUCKET'),
+    COS_FILE_DOMAIN: pick('COS_FILE_DOMAIN'),
+    COS_IMG_DOMAIN: pick('COS_IMG_DOMAIN'),
     SHARE_H5_URL: pick('SHARE_H5_URL'),
     DEV_SHARE_H5_URL: pick('DEV_SHARE_H5_URL'),
     DEV_POSTER_HOST: pick('DEV_POSTER_HOST'),

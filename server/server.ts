@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ViteDevServer } from 'vite'
-import { apiModules, type ApiModule } from './api'
+import { apiModules, type ApiModule, type MountHandler } from './api'
 import { FaultQueue, isFaultRule, type FaultRule } from './faults'
 import { createFixtures, type Fixtures } from './fixtures'
 import { attachMqttBroker } from './mqtt-broker'
@@ -136,8 +136,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const api = new Router()
   const control = new Router()
+  const mounts: { prefix: string; handler: MountHandler }[] = []
   const modules = options.modules ?? apiModules
-  for (const module of modules) module.register({ api, control, settings })
+  const mount = (prefix: string, handler: MountHandler) => mounts.push({ prefix, handler })
+  for (const module of modules) module.register({ api, control, settings, mount })
 
   const reset = () => {
     for (const module of modules) module.reset?.()
@@ -267,6 +269,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await dispatch(api, request, response, pathname.slice(apiBase.length), query, body)
       return
     }
+    const mounted = mounts.find((m) => underBase(pathname, m.prefix))
+    if (mounted) {
+      await mounted.handler(
+        request,
+        response,
+        `${pathname.slice(mounted.prefix.length)}${url.search}`,
+      )
+      return
+    }
     if (vite) {
       vite.middlewares(request, response, () => {
         response.writeHead(404).end()
@@ -319,6 +330,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     reset,
     async close() {
+      for (const module of modules) await module.close?.()
       await vite?.close()
       await mqtt.close()
       http.closeAllConnections()

@@ -2,7 +2,14 @@ import { readBuildSettings, type BuildSettings } from '../build-settings'
 
 export type ServerSettings = Pick<
   BuildSettings,
-  'API_BASE_URL' | 'STORAGE_KEY' | 'STORAGE_IV' | 'SIGN_SECRET' | 'MQTT_URL' | 'UPGRADE_HOST'
+  | 'API_BASE_URL'
+  | 'STORAGE_KEY'
+  | 'STORAGE_IV'
+  | 'SIGN_SECRET'
+  | 'MQTT_URL'
+  | 'UPGRADE_HOST'
+  | 'COS_FILE_BUCKET'
+  | 'COS_IMG_BUCKET'
 > & {
   /** Path the stand-in API is mounted at, taken from the API base address. */
   apiBase: string
@@ -21,6 +28,8 @@ export function readServerSettings(
     SIGN_SECRET: settings.SIGN_SECRET,
     MQTT_URL: settings.MQTT_URL,
     UPGRADE_HOST: settings.UPGRADE_HOST,
+    COS_FILE_BUCKET: settings.COS_FILE_BUCKET,
+    COS_IMG_BUCKET: settings.COS_IMG_BUCKET,
     apiBase: pathname || '/api',
   }
 }

@@ -1,5 +1,5 @@
 import { fail, ok, type RouteHandler } from '../router'
-import { paperTasks, readItems, tasks, type TaskFixture } from '../fixtures/task'
+import { paperTasks, readItems, schedules, tasks, type TaskFixture } from '../fixtures/task'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { ReceivedLog } from './received'
@@ -38,8 +38,8 @@ const readPost =
   }
 
 /**
- * Task lists, the paper of a paper task and the items of a read task. Test control
- * GET "/__test/task/video-records" gives the auxiliary and history records received.
+ * Task lists, a homework link's task, the paper of a paper task and the items of a read task.
+ * Test control GET "/__test/task/video-records" gives the auxiliary and history records received.
  */
 export const taskApi: ApiModule = {
   name: 'task',
@@ -55,6 +55,13 @@ export const taskApi: ApiModule = {
           .filter((task) => !query.type || String(task.type) === query.type)
           .map(summary)
         return pageReply(list, params.page, query.pageSize, false)
+      }),
+    )
+    api.get(
+      '/web/school/task/:id/schedule',
+      withSession(({ params }) => {
+        const schedule = own(schedules, params.id)
+        return schedule ? ok(schedule) : fail(TASK_NOT_FOUND, '任务不存在')
       }),
     )
     api.get(

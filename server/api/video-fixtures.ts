@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs'
 import type { ApiModule } from './index'
-import { mediaReply } from './audio-fixtures'
+import { rangedReply } from './audio-fixtures'
 
 const TYPES: Record<string, string> = {
   webm: 'video/webm',
@@ -31,7 +31,7 @@ export const videoFixturesApi: ApiModule = {
       const load = Object.hasOwn(VIDEOS, params.name) ? VIDEOS[params.name] : undefined
       if (!load) return { status: 404, body: 'Not found' }
       const type = TYPES[params.name.slice(params.name.lastIndexOf('.') + 1)]
-      return mediaReply(load(), type, headers.range)
+      return rangedReply(load(), type, headers.range)
     })
   },
 }

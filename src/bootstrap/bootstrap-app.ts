@@ -10,6 +10,7 @@ import { exposeAppHandle } from '@/platform/boot'
 import { logError } from '@/utils/log'
 import App from '@/App.vue'
 import { globalStyles } from './app-config'
+import { debugServices } from './debug-services'
 
 export interface BootstrappedApp {
   app: VueApp
@@ -36,7 +37,10 @@ export function bootstrapApp(): BootstrappedApp {
     router,
     pinia,
     ...(__DEBUG_HOOKS__
-      ? { store: (id: string) => import('./debug-stores').then((m) => m.loadStore(id)) }
+      ? {
+          services: debugServices,
+          store: (id: string) => import('./debug-stores').then((m) => m.loadStore(id)),
+        }
       : {}),
   })
   return { app, pinia, router }

@@ -31,6 +31,12 @@ import { SimulatedAlbum } from './album/album'
 import type { FilesDouble } from './files/files-double'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
+import { createBrowserMediaEdit, MediaEditDouble, type MediaEditService } from './media-edit'
+import {
+  createBrowserObjectStorage,
+  ObjectStorageDouble,
+  type ObjectStorageService,
+} from './object-storage'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -69,6 +75,10 @@ export interface Platform {
   mqtt: MqttClientModule
   /** The microphone recorder; its recordings become saved files. */
   recorder: RecorderService
+  /** The app's media module: joins and mixes recordings, takes video covers. */
+  mediaEdit: MediaEditService
+  /** The app's upload module: credentials from the school API, files to the object store. */
+  objectStorage: ObjectStorageService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -85,6 +95,8 @@ export interface PlatformOptions {
 type FilesFactory = (device: DeviceSimulator) => FilesService
 type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 type RecorderFactory = (files: FilesService) => RecorderService
+type MediaEditFactory = (files: FilesService) => MediaEditService
+type ObjectStorageFactory = (files: FilesService) => ObjectStorageService
 type RuntimeFactory = (files: FilesService) => SimulatedRuntime
 
 function assemble(
@@ -94,6 +106,8 @@ function assemble(
     audio: AudioService
     mqtt: MqttFactory
     recorder: RecorderFactory
+    mediaEdit: MediaEditFactory
+    objectStorage: ObjectStorageFactory
     runtime: RuntimeFactory
     clipboard: () => ClipboardService
     launchArgument: string
@@ -125,6 +139,8 @@ function assemble(
     album: new SimulatedAlbum(() => files),
     mqtt: options.mqtt(nativeEvents),
     recorder: options.recorder(files),
+    mediaEdit: options.mediaEdit(files),
+    objectStorage: options.objectStorage(files),
     afterRender: () => nextTick(),
   }
 }
@@ -138,6 +154,8 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     audio: options.audio ?? createHtmlAudio(),
     mqtt: (events) => new BrowserMqtt(events),
     recorder: createBrowserRecorder,
+    mediaEdit: createBrowserMediaEdit,
+    objectStorage: createBrowserObjectStorage,
     runtime: (files) =>
       new SimulatedRuntime({
         store: createLocalInstalledStore(window.localStorage),
@@ -158,6 +176,8 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     audio: options.audio ?? createAudioDouble(),
     mqtt: (events) => new MqttModuleDouble(events),
     recorder: (files) => new RecorderDouble(files),
+    mediaEdit: (files) => new MediaEditDouble(files),
+    objectStorage: () => new ObjectStorageDouble(),
     runtime: (files) =>
       new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
     clipboard: () => new ClipboardDouble(),

@@ -67,7 +67,7 @@ async function moduleCalls<K extends keyof ScrollRenderCallbacks>(
 }
 
 const stripText = (m: Mounted, which: 'up' | 'down') =>
-  m.wrapper.find(`[data-testid="pull-${which}"]`).text()
+  m.wrapper.find(`[data-testid="pull-${which}"] .ui-scroll-text`).text()
 
 describe('ui-scroll', () => {
   it('hands the settings over before starting the scroller, 100 ms after the first render', async () => {

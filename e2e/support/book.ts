@@ -1,0 +1,108 @@
+import type { CDPSession, Locator, Page } from 'playwright-core'
+
+/** A rectangle in a page box's own CSS px, as the canvas draws it. */
+export interface BoxRect {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+export interface ScreenPoint {
+  x: number
+  y: number
+}
+
+/** Where a point of an element's own CSS px lies in the browser window. */
+async function toScreen(element: Locator, x: number, y: number): Promise<ScreenPoint> {
+  return element.evaluate(
+    (el: HTMLElement, [px, py]) => {
+      const rect = el.getBoundingClientRect()
+      const scale = rect.width / el.offsetWidth
+      return { x: rect.left + px * scale, y: rect.top + py * scale }
+    },
+    [x, y] as const,
+  )
+}
+
+const centre = (rect: BoxRect) => ({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 })
+
+/** One picture-book page drawn on its canvas. */
+export function bookPage(page: Page, root: Locator) {
+  const canvas = root.locator('.ebook-page-canvas')
+  let cdp: CDPSession | undefined
+  const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', points: ScreenPoint[]) => {
+    cdp ??= await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: points.map((point, id) => ({ ...point, id })),
+    })
+  }
+  return {
+    /** Waits until the page picture is drawn or has failed. */
+    settled: () => root.locator('.ebook-page-state').waitFor({ state: 'detached' }),
+    /** The text over the canvas: the loading or the load-error text. */
+    stateText: () => root.locator('.ebook-page-state').textContent(),
+    /** The colour drawn at a point of the page box, as [r, g, b, a]. */
+    pixelAt: (x: number, y: number) =>
+      canvas.evaluate(
+        (el, [px, py]) => {
+          const layers = [...el.querySelectorAll('canvas')]
+          return layers.map((layer) => {
+            const ratio = layer.width / layer.offsetWidth
+            const data = layer
+              .getContext('2d')!
+              .getImageData(Math.round(px * ratio), Math.round(py * ratio), 1, 1).data
+            return [...data]
+          })
+        },
+        [x, y] as const,
+      ),
+    /** A mouse click in the middle of a rectangle of the page box. */
+    click: async (rect: BoxRect) => {
+      const point = await toScreen(canvas, centre(rect).x, centre(rect).y)
+      await page.mouse.click(point.x, point.y)
+    },
+    /** A finger's tap in the middle of a rectangle of the page box. */
+    tap: async (rect: BoxRect) => {
+      const point = await toScreen(canvas, centre(rect).x, centre(rect).y)
+      await page.touchscreen.tap(point.x, point.y)
+    },
+    /** A fingerprint of what the picture layer shows now. */
+    pictureLayer: () =>
+      canvas.evaluate((el) => (el.querySelector('canvas') as HTMLCanvasElement).toDataURL()),
+    /** One finger dragged `dx` px across from the page's centre. */
+    drag: async (dx: number, steps = 6) => {
+      const size = await canvas.evaluate((el: HTMLElement) => ({
+        w: el.offsetWidth,
+        h: el.offsetHeight,
+      }))
+      const at = (x: number) => toScreen(canvas, x, size.h / 2)
+      await touch('touchStart', [await at(size.w / 2)])
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', [await at(size.w / 2 + (dx * i) / steps)])
+      }
+      await touch('touchEnd', [])
+    },
+    /**
+     * Two fingers placed `from` px apart across the page's centre and moved in steps until
+     * they are `to` px apart, then lifted.
+     */
+    pinch: async (from: number, to: number, steps = 8) => {
+      const size = await canvas.evaluate((el: HTMLElement) => ({
+        w: el.offsetWidth,
+        h: el.offsetHeight,
+      }))
+      const fingers = async (span: number) =>
+        Promise.all([
+          toScreen(canvas, size.w / 2 - span / 2, size.h / 2),
+          toScreen(canvas, size.w / 2 + span / 2, size.h / 2),
+        ])
+      await touch('touchStart', await fingers(from))
+      for (let i = 1; i <= steps; i++) {
+        await touch('touchMove', await fingers(from + ((to - from) * i) / steps))
+      }
+      await touch('touchEnd', [])
+    },
+  }
+}
