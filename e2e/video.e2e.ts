@@ -84,7 +84,7 @@ function videoPage(page: Page) {
         { timeout: 15_000 },
       ),
     title: () => screen.getByTestId('video-title').textContent(),
-    goBack: () => screen.getByTestId('video-back').click(),
+    goBack: () => screen.getByTestId('video-back').getByRole('button').click(),
     openEpisodes: () => screen.getByTestId('video-anthology').click(),
     endDialog: screen.locator('[data-testid="video-end-dialog"] .ui-modal'),
     failureDialog: screen.locator('[data-testid="video-failure-dialog"] .ui-modal'),

@@ -281,7 +281,7 @@ describe('cartoon episodes', () => {
   })
 
   it.each([
-    ['the back button', () => wrapper!.find('[data-testid="video-back"]').trigger('click')],
+    ['the back button', () => wrapper!.find('[data-testid="video-back"] button').trigger('click')],
     ['a side swipe', () => platform.pages.swipeBack()],
     ['the back key', () => platform.pages.pressBack()],
   ])('reloads the watch history once when %s closes a cartoon', async (_case, close) => {

@@ -125,7 +125,7 @@ describe('VideoPage events', () => {
     expect(wrapper.find('[data-testid="video-anthology"]').exists()).toBe(false)
     await wrapper.setProps({ showAnthologyBtn: true })
     await wrapper.find('[data-testid="video-anthology"]').trigger('click')
-    await wrapper.find('[data-testid="video-back"]').trigger('click')
+    await wrapper.find('[data-testid="video-back"] button').trigger('click')
     expect(Object.keys(wrapper.emitted())).toEqual(
       expect.arrayContaining(['anthologyClick', 'backClick']),
     )
