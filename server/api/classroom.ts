@@ -1,9 +1,7 @@
-import { fail, ok } from '../router'
+import { ok } from '../router'
 import type { ApiModule } from './index'
-import { ReceivedLog } from './received'
+import { ReceivedLog, recordAccepted } from './received'
 import { withSession } from './session-tokens'
-
-const PARAM_INVALID = 100002
 
 const learned = new ReceivedLog()
 
@@ -15,13 +13,7 @@ export const classroomApi: ApiModule = {
     control.get('/classroom/learn', () => ok(learned.list()))
     api.post(
       '/web/tavrin/classroom/:videoId/learn',
-      withSession(({ path, params, body }) => {
-        if (typeof (body as { time?: unknown } | undefined)?.time !== 'number') {
-          return fail(PARAM_INVALID, '参数错误')
-        }
-        learned.add({ path, params, body })
-        return ok(null)
-      }),
+      withSession(recordAccepted(learned, (body) => typeof body.time === 'number')),
     )
   },
 }

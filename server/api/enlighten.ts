@@ -1,11 +1,10 @@
 import { fail, ok } from '../router'
 import { cartoonEpisodes } from '../fixtures/enlighten'
 import type { ApiModule } from './index'
-import { ReceivedLog } from './received'
+import { ReceivedLog, recordAccepted } from './received'
 import { withSession } from './session-tokens'
 
 const DATA_IS_EMPTY = 100001
-const PARAM_INVALID = 100002
 
 const hasText = (value: unknown) => typeof value === 'string' && value.length > 0
 
@@ -40,14 +39,12 @@ export const enlightenApi: ApiModule = {
     )
     api.post(
       '/web/tavrin/enlighten/heartbeat',
-      withSession(({ path, params, body }) => {
-        const beat = (body ?? {}) as Record<string, unknown>
-        if (!hasText(beat.contentId) || typeof beat.lastTime !== 'number') {
-          return fail(PARAM_INVALID, '参数错误')
-        }
-        heartbeats.add({ path, params, body })
-        return ok(null)
-      }),
+      withSession(
+        recordAccepted(
+          heartbeats,
+          (beat) => hasText(beat.contentId) && typeof beat.lastTime === 'number',
+        ),
+      ),
     )
   },
 }

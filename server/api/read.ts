@@ -1,9 +1,7 @@
-import { fail, ok } from '../router'
+import { ok } from '../router'
 import type { ApiModule } from './index'
-import { ReceivedLog } from './received'
+import { ReceivedLog, recordAccepted } from './received'
 import { withSession } from './session-tokens'
-
-const PARAM_INVALID = 100002
 
 const learned = new ReceivedLog()
 
@@ -15,13 +13,7 @@ export const readApi: ApiModule = {
     control.get('/read/learn', () => ok(learned.list()))
     api.put(
       '/web/school/read/:dataId/learn/:lessonModuleContentId',
-      withSession(({ path, params, body }) => {
-        if (typeof (body as { duration?: unknown } | undefined)?.duration !== 'number') {
-          return fail(PARAM_INVALID, '参数错误')
-        }
-        learned.add({ path, params, body })
-        return ok(null)
-      }),
+      withSession(recordAccepted(learned, (body) => typeof body.duration === 'number')),
     )
   },
 }

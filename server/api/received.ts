@@ -1,3 +1,5 @@
+import { fail, ok, type RouteHandler } from '../router'
+
 /** One request an endpoint recorded: its path values and body. */
 export interface Received {
   path: string
@@ -21,3 +23,14 @@ export class ReceivedLog {
     this.entries = []
   }
 }
+
+const PARAM_INVALID = 100002
+
+/** An endpoint that records a body it accepts and refuses any other as invalid. */
+export const recordAccepted =
+  (log: ReceivedLog, accepts: (body: Record<string, unknown>) => boolean): RouteHandler =>
+  ({ path, params, body }) => {
+    if (!accepts((body ?? {}) as Record<string, unknown>)) return fail(PARAM_INVALID, '参数错误')
+    log.add({ path, params, body })
+    return ok(null)
+  }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server'
+import { issueToken } from '../test-tokens'
 import { classroomApi } from './classroom'
 import { enlightenApi } from './enlighten'
 import { readApi } from './read'
@@ -20,12 +21,7 @@ beforeAll(async () => {
 
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' })
-  const issued = await fetch(`${server.url}/__test/session/issue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ subject: 'S1' }),
-  })
-  token = (await issued.json()).data.token
+  token = await issueToken(server)
 })
 
 afterAll(async () => {
