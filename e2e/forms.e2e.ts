@@ -96,4 +96,32 @@ describe('forms in Chromium', () => {
     expect(await demo.getByTestId('login-birthday-value').textContent()).toBe('2015-05-01')
     expect(app.pageErrors).toEqual([])
   })
+
+  it('settings rows take a nickname, a grade, a date and a switch, and report their taps', async () => {
+    const app = await openApp({ device: 'phone-android' })
+    const demo = await openDemo(app.page, 'ui-cell')
+    const value = (name: string) => demo.getByTestId(`cell-${name}-value`).textContent()
+
+    const nickname = demo.getByRole('textbox', { name: '昵称' })
+    await nickname.fill('小红')
+    await nickname.blur()
+    await expect.poll(() => value('nickname')).toBe('小红')
+
+    await demo.getByRole('combobox', { name: '年级' }).selectOption({ label: '二年级' })
+    await expect.poll(() => value('grade')).toBe('1')
+    expect(await demo.getByTestId('cell-grade').locator('.ui-cell-picker span').textContent()).toBe(
+      '二年级',
+    )
+
+    await demo.getByLabel('上课日期').fill('2030-09-01')
+    await expect.poll(() => value('lesson')).toBe('2030-09-01')
+
+    await demo.getByRole('switch', { name: '消息提醒' }).click()
+    await expect.poll(() => value('notify')).toBe('关')
+
+    await demo.getByTestId('cell-avatar').locator('img').click()
+    await demo.getByTestId('cell-wechat').getByRole('button', { name: '解绑' }).click()
+    await expect.poll(() => demo.getByTestId('cell-taps').textContent()).toBe('picture,row,button')
+    expect(app.pageErrors).toEqual([])
+  })
 })
