@@ -27,6 +27,7 @@ import { ClipboardDouble, type ClipboardService } from './clipboard/clipboard'
 import { BrowserClipboard } from './clipboard/browser-clipboard'
 import { SimulatedLaunch } from './launch/launch-argument'
 import { SimulatedWeChat } from './wechat/wechat'
+import { createBrowserKeyboard, KeyboardDouble, type KeyboardService } from './keyboard/keyboard'
 import { SimulatedAlbum } from './album/album'
 import type { FilesDouble } from './files/files-double'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
@@ -79,6 +80,8 @@ export interface Platform {
   mediaEdit: MediaEditService
   /** The app's upload module: credentials from the school API, files to the object store. */
   objectStorage: ObjectStorageService
+  /** The soft keyboard. */
+  keyboard: KeyboardService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -110,6 +113,7 @@ function assemble(
     objectStorage: ObjectStorageFactory
     runtime: RuntimeFactory
     clipboard: () => ClipboardService
+    keyboard: () => KeyboardService
     launchArgument: string
   },
 ): Platform {
@@ -141,6 +145,7 @@ function assemble(
     recorder: options.recorder(files),
     mediaEdit: options.mediaEdit(files),
     objectStorage: options.objectStorage(files),
+    keyboard: options.keyboard(),
     afterRender: () => nextTick(),
   }
 }
@@ -163,6 +168,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
         onRestart: () => location.reload(),
       }),
     clipboard: () => new BrowserClipboard(window.sessionStorage),
+    keyboard: () => createBrowserKeyboard(window.document),
   })
 }
 
@@ -181,6 +187,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     runtime: (files) =>
       new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
     clipboard: () => new ClipboardDouble(),
+    keyboard: () => new KeyboardDouble(),
     launchArgument: options.launchArgument ?? '',
   })
 }
@@ -209,6 +216,7 @@ export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
 export type * from './files/files'
 export type { MqttClientModule } from './mqtt'
+export type { KeyboardService } from './keyboard/keyboard'
 export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'
