@@ -27,6 +27,7 @@ import { ClipboardDouble, type ClipboardService } from './clipboard/clipboard'
 import { BrowserClipboard } from './clipboard/browser-clipboard'
 import { SimulatedLaunch } from './launch/launch-argument'
 import { SimulatedWeChat } from './wechat/wechat'
+import { SimulatedAppleSignIn } from './apple/apple-sign-in'
 import { createBrowserKeyboard, KeyboardDouble, type KeyboardService } from './keyboard/keyboard'
 import { SimulatedAlbum } from './album/album'
 import type { FilesDouble } from './files/files-double'
@@ -68,8 +69,10 @@ export interface Platform {
   clipboard: ClipboardService
   /** The argument of the last launch through the app's URL scheme. */
   launch: SimulatedLaunch
-  /** WeChat sharing (a stand-in that records what would be shared). */
+  /** WeChat sharing and sign-in (a stand-in that records every call). */
   wechat: SimulatedWeChat
+  /** Sign in with Apple (a stand-in that records every call). */
+  apple: SimulatedAppleSignIn
   /** The photo album. */
   album: SimulatedAlbum
   /** The app's MQTT module; it reports on `nativeEvents`. */
@@ -140,6 +143,7 @@ function assemble(
     clipboard: options.clipboard(),
     launch: new SimulatedLaunch(options.launchArgument),
     wechat: new SimulatedWeChat(),
+    apple: new SimulatedAppleSignIn(() => device.state.profile),
     album: new SimulatedAlbum(() => files),
     mqtt: options.mqtt(nativeEvents),
     recorder: options.recorder(files),
