@@ -45,6 +45,23 @@ describe('choosing in Chromium', () => {
     expect(app.pageErrors).toEqual([])
   })
 
+  it('a menu selects the tapped category; an icon button answers its tap', async () => {
+    const app = await openApp({ device: 'pad-ios' })
+    const menu = await openDemo(app.page, 'menu')
+    await menu.getByTestId('menu').getByRole('button', { name: '童话' }).click()
+    await expect.poll(() => menu.getByTestId('menu-value').textContent()).toBe('3')
+    expect(await menu.getByTestId('menu').locator('[aria-pressed="true"]').textContent()).toContain(
+      '童话',
+    )
+
+    const buttons = await openDemo(app.page, 'ui-icon-button')
+    await buttons.getByRole('button', { name: '播放' }).click()
+    await expect.poll(() => buttons.getByTestId('icon-button-state').textContent()).toBe('播放中')
+    await buttons.getByRole('button', { name: '分享' }).click()
+    await expect.poll(() => buttons.getByTestId('icon-button-shares').textContent()).toBe('1')
+    expect(app.pageErrors).toEqual([])
+  })
+
   it('a drop-down opens over the page, turns its arrow and closes on a choice', async () => {
     const app = await openApp({ device: 'phone-android' })
     const dropdown = dropdowns(await openDemo(app.page, 'dropdown-button'))

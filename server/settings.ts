@@ -13,6 +13,8 @@ export type ServerSettings = Pick<
 > & {
   /** Path the stand-in API is mounted at, taken from the API base address. */
   apiBase: string
+  /** A further origin whose pages may call the API (CORS), besides the app's own; empty for none. */
+  CORS_ORIGIN: string
 }
 
 /** The same settings the app is built with, so the server can check what the app signs. */
@@ -31,5 +33,6 @@ export function readServerSettings(
     COS_FILE_BUCKET: settings.COS_FILE_BUCKET,
     COS_IMG_BUCKET: settings.COS_IMG_BUCKET,
     apiBase: pathname || '/api',
+    CORS_ORIGIN: env.CORS_ORIGIN?.trim() ?? '',
   }
 }

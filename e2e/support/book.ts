@@ -39,10 +39,14 @@ export function bookPage(page: Page, root: Locator) {
     })
   }
   return {
-    /** Waits until the page picture is drawn or has failed. */
-    settled: () => root.locator('.ebook-page-state').waitFor({ state: 'detached' }),
+    /** Waits until the page is built and its picture drawn, or failed. */
+    settled: async () => {
+      await root.locator('.ebook-page-canvas').waitFor()
+      await root.locator('.ebook-page-state:has(.ui-loading)').waitFor({ state: 'detached' })
+    },
     /** The text over the canvas: the loading or the load-error text. */
-    stateText: () => root.locator('.ebook-page-state').textContent(),
+    stateText: async () =>
+      (await root.locator('.ebook-page-state').allTextContents())[0]?.trim() ?? null,
     /** The colour drawn at a point of the page box, as [r, g, b, a]. */
     pixelAt: (x: number, y: number) =>
       canvas.evaluate(
@@ -103,6 +107,46 @@ export function bookPage(page: Page, root: Locator) {
         await touch('touchMove', await fingers(from + ((to - from) * i) / steps))
       }
       await touch('touchEnd', [])
+    },
+  }
+}
+
+/** The reader: a pager of book pages with its dots, in the widget gallery. */
+export function readerScreen(page: Page, root: Locator) {
+  const pager = root.locator('.ui-swiper')
+  return {
+    /** The page of the pager at `index`, from 0. */
+    page: (index: number) => bookPage(page, root.locator('.ebook-page').nth(index)),
+    /** The shown page, from 1, as the dots tell it. */
+    shownPage: async () => {
+      const dots = await root.locator('.ebook-container-dots .ui-dots-item').all()
+      for (const [i, dot] of dots.entries()) {
+        if ((await dot.getAttribute('class'))?.includes('active')) return i + 1
+      }
+      return 0
+    },
+    /**
+     * A swipe across the pager towards the next (-1) or previous (1) page, at `height`
+     * (a share of the pager's height) from its top.
+     */
+    swipe: async (direction: -1 | 1, height = 0.5) => {
+      const box = (await pager.boundingBox())!
+      const y = box.y + box.height * height
+      const from = box.x + box.width * (direction < 0 ? 0.8 : 0.2)
+      const to = box.x + box.width * (direction < 0 ? 0.2 : 0.8)
+      await page.mouse.move(from, y)
+      await page.mouse.down()
+      for (let i = 1; i <= 10; i++) await page.mouse.move(from + ((to - from) * i) / 10, y)
+      await page.mouse.up()
+    },
+    autoPlay: () => root.getByTestId('auto-play').click(),
+    nextPage: () => root.getByTestId('next-page').click(),
+    prevPage: () => root.getByTestId('prev-page').click(),
+    isAutoPlaying: async () => (await root.getByTestId('auto-playing').textContent()) === '播放中',
+    /** [page index, part index] as the reader reports them. */
+    checkedPart: async () => {
+      await root.getByTestId('read-checked').click()
+      return (await root.getByTestId('checked').textContent())!.split(',').map(Number)
     },
   }
 }

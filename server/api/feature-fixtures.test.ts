@@ -156,10 +156,10 @@ describe('picture-book library', () => {
   })
 
   it('serves a media file with CORS and byte ranges, and nothing outside its folder', async () => {
-    const headers = { Origin: 'http://app.example.test', Range: 'bytes=0-3' }
+    const headers = { Origin: server.url, Range: 'bytes=0-3' }
     const part = await fetch(media('page-3011.png'), { headers })
     expect(part.status).toBe(206)
-    expect(part.headers.get('access-control-allow-origin')).toBe('http://app.example.test')
+    expect(part.headers.get('access-control-allow-origin')).toBe(server.url)
     expect(part.headers.get('content-type')).toBe('image/png')
     expect(
       Buffer.from(await part.arrayBuffer())

@@ -128,14 +128,14 @@ describe('the credential endpoint', () => {
 describe('the loopback object store', () => {
   const issue = (keys = ['test/one.mp3']) => credentials.issue(BUCKET, 'ap-beijing', keys)
 
-  it('stores a signed PUT and serves it back, with its ETag readable across origins', async () => {
+  it('stores a signed PUT and serves it back, with its ETag readable by the app', async () => {
     const credential = issue()
     const body = Uint8Array.from([0, 1, 2, 250, 251, 252])
     const put = await send(credential, {
       method: 'PUT',
       key: 'test/one.mp3',
       body,
-      headers: { 'Content-Type': 'audio/mpeg', Origin: 'http://app.example' },
+      headers: { 'Content-Type': 'audio/mpeg', Origin: server.url },
     })
     expect(put.status).toBe(200)
     expect(put.headers.get('etag')).toBe(md5(body))
@@ -146,11 +146,19 @@ describe('the loopback object store', () => {
     expect(new Uint8Array(await got.arrayBuffer())).toEqual(body)
     const preflight = await fetch(objectUrl('test/one.mp3'), {
       method: 'OPTIONS',
-      headers: { Origin: 'http://app.example', 'Access-Control-Request-Method': 'PUT' },
+      headers: { Origin: server.url, 'Access-Control-Request-Method': 'PUT' },
     })
     expect(preflight.status).toBe(204)
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('http://app.example')
+    expect(preflight.headers.get('access-control-allow-origin')).toBe(server.url)
     expect(preflight.headers.get('access-control-expose-headers')).toContain('ETag')
+  })
+
+  it('grants no CORS to another origin', async () => {
+    const preflight = await fetch(objectUrl('test/one.mp3'), {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://other.test', 'Access-Control-Request-Method': 'PUT' },
+    })
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull()
   })
 
   it.each([

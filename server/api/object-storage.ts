@@ -79,7 +79,7 @@ export const objectStorageApi: ApiModule = {
     )
 
     mount(OBJECT_STORE_PATH, (request, response, subPath) =>
-      objectStore.handle(request, response, subPath),
+      objectStore.handle(request, response, subPath, settings.CORS_ORIGIN),
     )
 
     control.post('/object-store/fail', ({ body }) => {

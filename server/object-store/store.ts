@@ -3,6 +3,7 @@ import type { IncomingMessage, ServerResponse } from 'node:http'
 import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
+import { allowedOrigin } from '../cors'
 import type { CredentialBook, UploadCredential } from './credentials'
 import {
   expectedSignature,
@@ -142,9 +143,10 @@ export function parseCompletion(body: string): { partNumber: number; etag: strin
   return parts
 }
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
+function corsHeaders(request: IncomingMessage, corsOrigin: string): Record<string, string> {
+  const origin = allowedOrigin(request, corsOrigin)
   return {
-    'Access-Control-Allow-Origin': request.headers.origin ?? '*',
+    ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
     'Access-Control-Allow-Methods': 'GET, HEAD, PUT, POST, DELETE, OPTIONS',
     'Access-Control-Allow-Headers': request.headers['access-control-request-headers'] ?? '*',
     // the SDK reads the ETag of every part it uploads
@@ -194,8 +196,14 @@ export class ObjectStore {
     if (folder) await rm(await folder, { recursive: true, force: true })
   }
 
-  async handle(request: IncomingMessage, response: ServerResponse, subPath: string) {
-    const cors = corsHeaders(request)
+  /** `corsOrigin`: the configured origin that may call it besides the app's own. */
+  async handle(
+    request: IncomingMessage,
+    response: ServerResponse,
+    subPath: string,
+    corsOrigin = '',
+  ) {
+    const cors = corsHeaders(request, corsOrigin)
     const method = (request.method ?? 'GET').toUpperCase()
     if (method === 'OPTIONS') {
       response.writeHead(204, cors).end()

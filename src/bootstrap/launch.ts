@@ -38,7 +38,6 @@ export async function checkNotification(): Promise<void> {
   const allowed = isIOS() ? checkPermissionIos('push') : ToolsModule.isNotificationEnabled()
   if (allowed) return
   const answer = await confirmModal({
-    title: '提示',
     content: '推送通知权限没有开启，是否去开启？',
     confirmText: '去设置',
     cancelText: '暂不',
@@ -130,7 +129,7 @@ async function sendPushClient(id: string) {
   }
 }
 
-async function onLogined(fresh: unknown = true) {
+function onLogined(fresh: unknown = true) {
   const isFresh = fresh !== false
   const app = useAppStore()
   const auth = useAuthStore()
@@ -162,10 +161,11 @@ async function onLogined(fresh: unknown = true) {
     }
   }
   const pending = auth.getQueryName
+  // started, not awaited: a slow guard of the page must not hold back the kick-out watcher
   if (pending) {
-    await router.replaceAll({ name: pending, query: { id: auth.getQueryId || null } })
+    void router.replaceAll({ name: pending, query: { id: auth.getQueryId || null } })
   } else if (isFresh) {
-    await router.replaceAll({ name: 'Home' })
+    void router.replaceAll({ name: 'Home' })
   }
   void checkNotification()
   globalData.mqtt?.reconnect()
@@ -245,7 +245,7 @@ export function onLaunch(): void {
         toast('存储空间不足，请清理内存!', 3000, { position: 'center' })
     }, 500)
   })
-  platform.events.on('logined', (fresh?: boolean) => void onLogined(fresh))
+  platform.events.on('logined', (fresh?: boolean) => onLogined(fresh))
   platform.events.on('logout', () => void onLogout())
   platform.push.onNotificationClick((event) => run(`打开推送通知 =====> ${JSON.stringify(event)}`))
 

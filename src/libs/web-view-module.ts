@@ -1,4 +1,4 @@
-import { onBeforeUnmount, shallowRef, watch, type Ref, type WatchSource } from 'vue'
+import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type WatchSource } from 'vue'
 
 /** What a web-view module may do towards the component that hosts it. */
 export interface ModuleHost<Callbacks extends object> {
@@ -15,6 +15,8 @@ export type ModuleObservers<Properties extends object> = {
 
 export interface WebViewModule<Properties extends object> {
   observers: ModuleObservers<Properties>
+  /** The component's element is there; a module without properties starts here. */
+  mounted?(): void
   /** Releases what the module built; no call-back reaches the component afterwards. */
   destroy?(): void
 }
@@ -79,6 +81,15 @@ export function useWebViewModule<Properties extends object, Callbacks extends ob
         })
       },
       { flush: 'sync', immediate: options.immediate },
+    )
+  }
+
+  const { mounted } = module
+  if (mounted) {
+    onMounted(() =>
+      deliver(() => {
+        if (!closed) mounted.call(module)
+      }),
     )
   }
 

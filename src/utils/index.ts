@@ -19,6 +19,7 @@ export {
 export { buildSettings, getEnvValue, isDevMode, getBaseUrl } from './env'
 export { logInfo, logWarn, logError, logTags } from './log'
 export { deepClone, deepMerge, jsonClone } from './object'
+export { formatDate, formatDaysBefore, type DateInput } from './date'
 export { rpxToPx, zoneUnitToPx, unitToPx, useUnit, type Size } from './unit'
 export { isIOS, getCurrentPagePath, getElementRect, type LayoutRect } from './shell'
 export { APP_ID } from './constants'

@@ -172,21 +172,13 @@ describe('ui-popup', () => {
   it('holds status bar, slot, close mark and bottom safe area in that order', async () => {
     const { wrapper } = await open({ safeAreaInsetTop: true, closeable: true })
     const order = [...wrapper.find('.ui-popup-content').element.children].map((el) => el.className)
-    expect(order).toEqual([
-      'ui-status-bar',
-      'inside',
-      'ui-icon icon-clear ui-popup-close',
-      'ui-safe-bottom',
-    ])
+    expect(order).toEqual(['ui-status-bar', 'inside', 'ui-popup-close', 'ui-safe-bottom'])
     const info = platform.system.getSystemInfo()
     expect(styleOf(wrapper, '.ui-status-bar').height).toBe(`${info.statusBarHeight}px`)
     expect(styleOf(wrapper, '.ui-safe-bottom').height).toBe(`${info.safeAreaInsets.bottom}px`)
-    const mark = wrapper.find('.ui-popup-close')
-    expect(mark.attributes('data-icon')).toBe('icon-clear')
-    expect([
-      styleOf(wrapper, '.ui-popup-close').color,
-      styleOf(wrapper, '.ui-popup-close').fontSize,
-    ]).toEqual(['#E5E5E5', '18px'])
+    expect(wrapper.find('.ui-popup-close .ui-icon').attributes('data-icon')).toBe('icon-clear')
+    const glyph = styleOf(wrapper, '.ui-popup-close .ui-icon-glyph')
+    expect([glyph.color, glyph.fontSize]).toEqual(['#E5E5E5', '18px'])
   })
 
   it('holds only the slot without the insets and the close mark', async () => {
