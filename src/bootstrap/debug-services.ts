@@ -7,4 +7,5 @@ export const debugServices = {
   cosUploader: () => import('@/plugins/cos-uploader'),
   objectKeys: () => import('@/utils/object-key'),
   chooser: () => import('@/libs/choose'),
+  preload: () => import('@/router/preload'),
 }
