@@ -33,6 +33,15 @@ export function bootstrapApp(): BootstrappedApp {
   installAppRouter(app)
   // the HTTP layer reads the session from the one auth store
   provideHttpSession(() => useAuthStore())
-  exposeAppHandle({ router, pinia, ...(__DEBUG_HOOKS__ ? { services: debugServices } : {}) })
+  exposeAppHandle({
+    router,
+    pinia,
+    ...(__DEBUG_HOOKS__
+      ? {
+          services: debugServices,
+          store: (id: string) => import('./debug-stores').then((m) => m.loadStore(id)),
+        }
+      : {}),
+  })
   return { app, pinia, router }
 }

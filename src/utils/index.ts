@@ -7,6 +7,7 @@ export { debounce } from './debounce'
 export {
   toast,
   toastSuccess,
+  hideToast,
   showLoadingToast,
   hideLoadingToast,
   confirmModal,
