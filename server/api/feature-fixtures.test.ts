@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server'
+import { issueToken } from '../test-tokens'
 import { bookApi } from './book'
 import { filesApi } from './files'
 import { schoolApi } from './school'
@@ -15,12 +16,7 @@ beforeAll(async () => {
     port: 0,
     modules: [sessionTokensApi, schoolApi, bookApi, taskApi, filesApi],
   })
-  const issued = await fetch(`${server.url}/__test/session/issue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ subject: 'S1' }),
-  })
-  token = (await issued.json()).data.token
+  token = await issueToken(server)
 })
 
 afterAll(async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server'
+import { issueToken } from '../test-tokens'
 
 let server: RunningServer
 
@@ -14,14 +15,7 @@ afterAll(async () => {
 
 beforeEach(() => server.reset())
 
-async function tokenOf(subject: string): Promise<string> {
-  const issued = await fetch(`${server.url}/__test/session/issue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ subject }),
-  })
-  return (await issued.json()).data.token
-}
+const tokenOf = (subject: string) => issueToken(server, subject)
 
 async function get(path: string, token?: string) {
   const response = await fetch(`${server.apiUrl}${path}`, {

@@ -3,15 +3,19 @@ import type { Router } from '../router'
 import type { ServerSettings } from '../settings'
 import { audioFixturesApi } from './audio-fixtures'
 import { bookApi } from './book'
+import { classroomApi } from './classroom'
+import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
 import { posterApi } from './poster'
+import { readApi } from './read'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
 import { taskApi } from './task'
 import { upgradeApi } from './upgrade'
+import { videoFixturesApi } from './video-fixtures'
 
 /** Answers every request below a mounted path; `subPath` is the rest of the path and its query. */
 export type MountHandler = (
@@ -49,6 +53,10 @@ export const apiModules: ApiModule[] = [
   taskApi,
   filesApi,
   audioFixturesApi,
+  enlightenApi,
+  classroomApi,
+  readApi,
+  videoFixturesApi,
   objectStorageApi,
   posterApi,
   upgradeApi,

@@ -27,6 +27,9 @@ describe('object keys', () => {
     ['C:\\pics\\cat.PNG', '', '.png'],
     ['noextension', 'audio/mpeg', '.mp3'],
     ['archive.tar.verylongext', '', ''],
+    ['take', 'audio/x-wav', '.wav'],
+    ['take', 'audio/mpeg; charset=binary', '.mp3'],
+    ['take', '', ''],
   ])('take the extension of %j (type %j) as %j', (name, type, extension) => {
     expect(keyExtension(name, type)).toBe(extension)
   })

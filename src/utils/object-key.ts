@@ -8,11 +8,20 @@ const SAFE_ID = /^[A-Za-z0-9_-]{1,64}$/
 const PREFERRED: Record<string, string> = {
   'audio/mpeg': 'mp3',
   'audio/mp3': 'mp3',
+  // the recorder's WAV type, which the small MIME table does not know
+  'audio/x-wav': 'wav',
   'video/quicktime': 'mov',
 }
 
 /** The folder of an upload: always "test" in development builds, else the use's own. */
 export const uploadFolder = (use: string): string => (isDevMode() ? 'test' : use)
+
+/** "mp3" for "audio/mpeg", "wav" for "audio/x-wav": the extension files of a type carry. */
+export function typeExtension(mimeType = ''): string {
+  const type = mimeType.split(';')[0]!.trim().toLowerCase()
+  const fromType = type ? (PREFERRED[type] ?? mime.getExtension(type)) : null
+  return fromType && SAFE_EXTENSION.test(fromType) ? fromType : ''
+}
 
 /**
  * ".mp3" from a file name or path when its extension is a plain one (lower-cased), else
@@ -23,9 +32,8 @@ export function keyExtension(name: string, mimeType = ''): string {
   const dot = base.lastIndexOf('.')
   const own = dot >= 0 ? base.slice(dot + 1).toLowerCase() : ''
   if (SAFE_EXTENSION.test(own)) return `.${own}`
-  const type = mimeType.split(';')[0]!.trim().toLowerCase()
-  const fromType = type ? (PREFERRED[type] ?? mime.getExtension(type)) : null
-  return fromType && SAFE_EXTENSION.test(fromType) ? `.${fromType}` : ''
+  const fromType = typeExtension(mimeType)
+  return fromType ? `.${fromType}` : ''
 }
 
 /** A folder, "/", 16 random letters and digits and the extension (with its dot). */

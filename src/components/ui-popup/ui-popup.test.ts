@@ -237,4 +237,31 @@ describe('ui-popup', () => {
     expect((wrapper.element as HTMLElement).style.margin).toBe('3px')
     expect(wrapper.attributes('data-name')).toBe('share')
   })
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])(
+    'with overlay %s is a dialog, modal %s, keeping other attributes on its root',
+    async (overlay, modal) => {
+      const wrapper = mountWidget(UiPopup, {
+        props: { show: true, overlay },
+        attrs: { 'aria-labelledby': 'own-title', 'data-role': 'sheet' },
+      })
+      const dialog = wrapper.find('.ui-popup-content')
+      expect(dialog.attributes()).toMatchObject({
+        role: 'dialog',
+        'aria-modal': modal,
+        'aria-labelledby': 'own-title',
+      })
+      expect(wrapper.attributes('data-role')).toBe('sheet')
+      expect(wrapper.attributes('aria-labelledby')).toBeUndefined()
+    },
+  )
+
+  it('names its close mark and lets it be reached as a button', async () => {
+    const { wrapper } = await open({ closeable: true })
+    const mark = wrapper.find('.ui-popup-close')
+    expect([mark.element.tagName, mark.attributes('aria-label')]).toEqual(['BUTTON', '关闭'])
+  })
 })

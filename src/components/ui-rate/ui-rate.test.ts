@@ -70,4 +70,14 @@ describe('ui-rate', () => {
     await wrapper.find('.ui-icon-glyph').trigger('click')
     expect(wrapper.emitted()).not.toHaveProperty('update:modelValue')
   })
+
+  it('tells its score and count to assistive technology', () => {
+    const wrapper = render({ value: 2, count: 3 })
+    expect(wrapper.attributes()).toMatchObject({
+      role: 'meter',
+      'aria-valuenow': '2',
+      'aria-valuemax': '3',
+      'aria-valuetext': '2 / 3',
+    })
+  })
 })
