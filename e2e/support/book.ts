@@ -150,3 +150,94 @@ export function readerScreen(page: Page, root: Locator) {
     },
   }
 }
+
+/** The picture-book library: the shelf of books, and the units and contents of one book. */
+export function libraryScreen(page: Page) {
+  const shown = page.locator('[data-page]:visible')
+  const texts = (locator: Locator) =>
+    locator.allTextContents().then((list) => list.map((t) => t.trim()))
+  return {
+    /** Opens the shelf as the home page's menu does. */
+    open: () =>
+      page.evaluate(() =>
+        (window.__app!.router as { push(to: unknown): Promise<unknown> }).push({ name: 'Book' }),
+      ),
+    categories: () => texts(shown.locator('.book-sort-switch-item')),
+    chosenCategory: () => texts(shown.locator('.book-sort-switch-item--chosen')),
+    chooseCategory: (name: string) =>
+      shown.locator('.book-sort-switch-item', { hasText: name }).click(),
+    /** The entries of the series or units menu. */
+    menu: () => texts(shown.locator('.menu-item')),
+    chooseInMenu: (name: string) => shown.locator('.menu-item', { hasText: name }).click(),
+    books: () =>
+      shown
+        .locator('.book-shelf-cell:visible')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-book-id'))),
+    openBook: (id: string) => shown.locator(`[data-book-id="${id}"]`).click(),
+    placeholderCells: () =>
+      shown.locator('[data-testid="shelf-placeholders"] .book-shelf-slot').count(),
+    /** The empty block's text, or null while there is none. */
+    emptyText: async () => {
+      const empty = shown.locator('.ui-empty:visible')
+      return (await empty.count()) ? (await empty.textContent())!.trim() : null
+    },
+    title: () =>
+      shown
+        .locator('.back-button')
+        .textContent()
+        .then((text) => text!.trim()),
+    contents: () =>
+      shown
+        .locator('.book-contents-cell:visible')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-contents-id'))),
+    openContents: (id: string) =>
+      shown.locator(`.book-contents-cell[data-contents-id="${id}"]`).click(),
+    /** Drags the grid down until the strip says to let go, and lets go. */
+    pullDown: async () => {
+      const grid = (await shown.locator('.book-shelf-grid').boundingBox())!
+      const x = grid.x + grid.width / 2
+      const strip = shown.getByTestId('pull-down')
+      // the list takes a moment to become draggable; a pupil would pull again
+      for (let attempt = 0; attempt < 5; attempt++) {
+        await page.mouse.move(x, grid.y + 20)
+        await page.mouse.down()
+        await page.mouse.move(x, grid.y + 220, { steps: 12 })
+        const ready = (await strip.textContent())?.includes('释放刷新')
+        await page.mouse.up()
+        if (ready) return
+        await page.waitForTimeout(300)
+      }
+      throw new Error('the shelf never offered to refresh')
+    },
+  }
+}
+
+/** The contents sheet of a unit, over the widget gallery's demo. */
+export function contentsSheet(page: Page, demo: Locator) {
+  const sheet = page.locator('.book-contents-modal')
+  return {
+    openUnit: (n: 1 | 2) => demo.getByTestId(`open-unit-${n}`).click(),
+    isOpen: () => sheet.isVisible(),
+    contents: () =>
+      sheet
+        .locator('[data-contents-id]')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-contents-id'))),
+    current: () =>
+      sheet
+        .locator('.book-contents-modal-cell--current')
+        .evaluateAll((cells) => cells.map((cell) => cell.getAttribute('data-contents-id'))),
+    /** Whether every cover of the sheet has been drawn. */
+    coversDrawn: () =>
+      sheet
+        .locator('img')
+        .evaluateAll((images) => images.every((img) => (img as HTMLImageElement).naturalWidth > 0)),
+    choose: (id: string) => sheet.locator(`[data-contents-id="${id}"]`).click(),
+    close: () => sheet.getByRole('button', { name: '关闭' }).click(),
+    /** A tap on the dimmed page above the sheet. */
+    tapOutside: async () => {
+      const screen = (await page.getByTestId('device-screen').boundingBox())!
+      await page.mouse.click(screen.x + screen.width / 2, screen.y + 40)
+    },
+    chosen: () => demo.getByTestId('chosen').textContent(),
+  }
+}

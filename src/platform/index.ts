@@ -33,6 +33,11 @@ import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
 import { createBrowserMediaEdit, MediaEditDouble, type MediaEditService } from './media-edit'
 import {
+  createBrowserMediaPicker,
+  MediaPickerDouble,
+  type MediaPickerService,
+} from './media-picker'
+import {
   createBrowserObjectStorage,
   ObjectStorageDouble,
   type ObjectStorageService,
@@ -79,6 +84,8 @@ export interface Platform {
   mediaEdit: MediaEditService
   /** The app's upload module: credentials from the school API, files to the object store. */
   objectStorage: ObjectStorageService
+  /** The camera, album and file choosers. */
+  mediaPicker: MediaPickerService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -97,6 +104,10 @@ type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 type RecorderFactory = (files: FilesService) => RecorderService
 type MediaEditFactory = (files: FilesService) => MediaEditService
 type ObjectStorageFactory = (files: FilesService) => ObjectStorageService
+type MediaPickerFactory = (
+  files: FilesService,
+  permissions: SimulatedPermissions,
+) => MediaPickerService
 type RuntimeFactory = (files: FilesService) => SimulatedRuntime
 
 function assemble(
@@ -108,6 +119,7 @@ function assemble(
     recorder: RecorderFactory
     mediaEdit: MediaEditFactory
     objectStorage: ObjectStorageFactory
+    mediaPicker: MediaPickerFactory
     runtime: RuntimeFactory
     clipboard: () => ClipboardService
     launchArgument: string
@@ -116,6 +128,7 @@ function assemble(
   const device = options.device ?? new DeviceSimulator()
   const nativeEvents = createNativeEvents()
   const files = options.files(device)
+  const permissions = new SimulatedPermissions()
   return {
     device,
     events: createEventBus(),
@@ -131,7 +144,7 @@ function assemble(
     layout: createLayoutService(),
     files,
     audio: options.audio,
-    permissions: new SimulatedPermissions(),
+    permissions,
     runtime: options.runtime(files),
     clipboard: options.clipboard(),
     launch: new SimulatedLaunch(options.launchArgument),
@@ -141,6 +154,7 @@ function assemble(
     recorder: options.recorder(files),
     mediaEdit: options.mediaEdit(files),
     objectStorage: options.objectStorage(files),
+    mediaPicker: options.mediaPicker(files, permissions),
     afterRender: () => nextTick(),
   }
 }
@@ -156,6 +170,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     recorder: createBrowserRecorder,
     mediaEdit: createBrowserMediaEdit,
     objectStorage: createBrowserObjectStorage,
+    mediaPicker: createBrowserMediaPicker,
     runtime: (files) =>
       new SimulatedRuntime({
         store: createLocalInstalledStore(window.localStorage),
@@ -178,6 +193,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     recorder: (files) => new RecorderDouble(files),
     mediaEdit: (files) => new MediaEditDouble(files),
     objectStorage: () => new ObjectStorageDouble(),
+    mediaPicker: (files, permissions) => new MediaPickerDouble(files, permissions),
     runtime: (files) =>
       new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
     clipboard: () => new ClipboardDouble(),
