@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { openApp, type AppSession, type ProfileId } from './support/app'
-import { reachServices } from './support/services'
+import { reachServices, recordCanvasClip } from './support/services'
 
 const PICTURE = readFileSync(new URL('../server/fixtures/files/page-4x3.png', import.meta.url))
 
@@ -131,21 +131,7 @@ describe('choosing pictures and videos', () => {
 
   it('iOS: offers both sources at once, reports a video in seconds, and toasts a cancel', async () => {
     const app = await openChooserApp('phone-ios')
-    const clip = await app.page.evaluate(async () => {
-      const canvas = Object.assign(document.createElement('canvas'), { width: 120, height: 80 })
-      const paint = canvas.getContext('2d')!
-      const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType: 'video/webm' })
-      const chunks: Blob[] = []
-      recorder.ondataavailable = (event) => chunks.push(event.data)
-      const stopped = new Promise((resolve) => (recorder.onstop = resolve))
-      const timer = setInterval(() => paint.fillRect(0, 0, 120, 80), 40)
-      recorder.start()
-      await new Promise((resolve) => setTimeout(resolve, 1200))
-      recorder.stop()
-      await stopped
-      clearInterval(timer)
-      return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()))
-    })
+    const clip = await recordCanvasClip(app.page, 120, 80, 1200)
     const opened = app.page.waitForEvent('filechooser')
     await startChoosing(app.page, 'video')
     const chooser = await opened

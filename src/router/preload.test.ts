@@ -98,6 +98,8 @@ describe('preloading behind the overlay', () => {
     // the batch goes on with its files, but their updates no longer move the overlay
     expect(progress).toEqual([10, 55, 0, 0, 0])
     expect(events).toContain('error')
+    // the error that follows the close leaves the overlay closed, without a toast
+    expect(platform.subWindows.isShown('app-loading')).toBe(false)
     expect(toasts()).toEqual([])
     expect(useAppStore().isLoading).toBe(false)
   })
