@@ -35,6 +35,11 @@ import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
 import { createBrowserMediaEdit, MediaEditDouble, type MediaEditService } from './media-edit'
 import {
+  createBrowserMediaPicker,
+  MediaPickerDouble,
+  type MediaPickerService,
+} from './media-picker'
+import {
   createBrowserObjectStorage,
   ObjectStorageDouble,
   type ObjectStorageService,
@@ -83,6 +88,8 @@ export interface Platform {
   mediaEdit: MediaEditService
   /** The app's upload module: credentials from the school API, files to the object store. */
   objectStorage: ObjectStorageService
+  /** The camera, album and file choosers. */
+  mediaPicker: MediaPickerService
   /** The soft keyboard. */
   keyboard: KeyboardService
   /** Resolves after the pending render has been applied. */
@@ -103,6 +110,10 @@ type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 type RecorderFactory = (files: FilesService) => RecorderService
 type MediaEditFactory = (files: FilesService) => MediaEditService
 type ObjectStorageFactory = (files: FilesService) => ObjectStorageService
+type MediaPickerFactory = (
+  files: FilesService,
+  permissions: SimulatedPermissions,
+) => MediaPickerService
 type RuntimeFactory = (files: FilesService) => SimulatedRuntime
 
 function assemble(
@@ -114,6 +125,7 @@ function assemble(
     recorder: RecorderFactory
     mediaEdit: MediaEditFactory
     objectStorage: ObjectStorageFactory
+    mediaPicker: MediaPickerFactory
     runtime: RuntimeFactory
     clipboard: () => ClipboardService
     keyboard: () => KeyboardService
@@ -123,6 +135,7 @@ function assemble(
   const device = options.device ?? new DeviceSimulator()
   const nativeEvents = createNativeEvents()
   const files = options.files(device)
+  const permissions = new SimulatedPermissions()
   return {
     device,
     events: createEventBus(),
@@ -138,7 +151,7 @@ function assemble(
     layout: createLayoutService(),
     files,
     audio: options.audio,
-    permissions: new SimulatedPermissions(),
+    permissions,
     runtime: options.runtime(files),
     clipboard: options.clipboard(),
     launch: new SimulatedLaunch(options.launchArgument),
@@ -149,6 +162,7 @@ function assemble(
     recorder: options.recorder(files),
     mediaEdit: options.mediaEdit(files),
     objectStorage: options.objectStorage(files),
+    mediaPicker: options.mediaPicker(files, permissions),
     keyboard: options.keyboard(),
     afterRender: () => nextTick(),
   }
@@ -165,6 +179,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     recorder: createBrowserRecorder,
     mediaEdit: createBrowserMediaEdit,
     objectStorage: createBrowserObjectStorage,
+    mediaPicker: createBrowserMediaPicker,
     runtime: (files) =>
       new SimulatedRuntime({
         store: createLocalInstalledStore(window.localStorage),
@@ -188,6 +203,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     recorder: (files) => new RecorderDouble(files),
     mediaEdit: (files) => new MediaEditDouble(files),
     objectStorage: () => new ObjectStorageDouble(),
+    mediaPicker: (files, permissions) => new MediaPickerDouble(files, permissions),
     runtime: (files) =>
       new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
     clipboard: () => new ClipboardDouble(),
