@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
@@ -41,10 +41,6 @@ const episodes: EnlightenEpisode[] = ['e1', 'e2'].map((id, i) => ({
 
 let wrapper: VueWrapper | undefined
 const events: string[] = []
-
-// the video page opens over the real home page, whose many widgets take seconds to compile
-// the first time on a busy machine: not a cost of the first test
-beforeAll(() => import('@/pages/index/index.vue'), 30_000)
 
 beforeEach(() => {
   vi.useFakeTimers()
