@@ -37,6 +37,11 @@ import {
   ObjectStorageDouble,
   type ObjectStorageService,
 } from './object-storage'
+import {
+  BackgroundAudioDouble,
+  createBrowserBackgroundAudio,
+  type BackgroundAudioService,
+} from './background-audio'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -79,6 +84,8 @@ export interface Platform {
   mediaEdit: MediaEditService
   /** The app's upload module: credentials from the school API, files to the object store. */
   objectStorage: ObjectStorageService
+  /** The one audio stream that plays on in the background, with its lock-screen controls. */
+  backgroundAudio: BackgroundAudioService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -98,6 +105,7 @@ type RecorderFactory = (files: FilesService) => RecorderService
 type MediaEditFactory = (files: FilesService) => MediaEditService
 type ObjectStorageFactory = (files: FilesService) => ObjectStorageService
 type RuntimeFactory = (files: FilesService) => SimulatedRuntime
+type BackgroundAudioFactory = (device: DeviceSimulator) => BackgroundAudioService
 
 function assemble(
   options: PlatformOptions & {
@@ -109,6 +117,7 @@ function assemble(
     mediaEdit: MediaEditFactory
     objectStorage: ObjectStorageFactory
     runtime: RuntimeFactory
+    backgroundAudio: BackgroundAudioFactory
     clipboard: () => ClipboardService
     launchArgument: string
   },
@@ -141,6 +150,7 @@ function assemble(
     recorder: options.recorder(files),
     mediaEdit: options.mediaEdit(files),
     objectStorage: options.objectStorage(files),
+    backgroundAudio: options.backgroundAudio(device),
     afterRender: () => nextTick(),
   }
 }
@@ -156,6 +166,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     recorder: createBrowserRecorder,
     mediaEdit: createBrowserMediaEdit,
     objectStorage: createBrowserObjectStorage,
+    backgroundAudio: createBrowserBackgroundAudio,
     runtime: (files) =>
       new SimulatedRuntime({
         store: createLocalInstalledStore(window.localStorage),
@@ -178,6 +189,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     recorder: (files) => new RecorderDouble(files),
     mediaEdit: (files) => new MediaEditDouble(files),
     objectStorage: () => new ObjectStorageDouble(),
+    backgroundAudio: (device) => new BackgroundAudioDouble(device),
     runtime: (files) =>
       new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
     clipboard: () => new ClipboardDouble(),
