@@ -4,6 +4,7 @@ import type { ServerSettings } from '../settings'
 import { audioFixturesApi } from './audio-fixtures'
 import { bookApi } from './book'
 import { classroomApi } from './classroom'
+import { earApi } from './ear'
 import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
@@ -50,6 +51,7 @@ export const apiModules: ApiModule[] = [
   sessionApi,
   schoolApi,
   bookApi,
+  earApi,
   taskApi,
   filesApi,
   audioFixturesApi,
