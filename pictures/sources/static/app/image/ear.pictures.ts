@@ -27,7 +27,9 @@ const background = svg(
 const film = svg(
   375,
   375,
-  `<circle cx="187.5" cy="187.5" r="187.5" fill="${P.ink}"/><g fill="none" stroke="#4A5275" stroke-width="3">${[176, 164, 152, 140, 128]
+  `<circle cx="187.5" cy="187.5" r="187.5" fill="${P.ink}"/><g fill="none" stroke="#4A5275" stroke-width="3">${[
+    176, 164, 152, 140, 128,
+  ]
     .map((r) => `<circle cx="187.5" cy="187.5" r="${r}"/>`)
     .join(
       '',
@@ -39,9 +41,9 @@ const pointer = svg(
   240,
   240,
   `<circle cx="186" cy="46" r="30" fill="${P.grey}"/><circle cx="186" cy="46" r="18" fill="${P.white}"/><circle cx="186" cy="46" r="7" fill="${P.ink}"/>` +
-    `<path d="M186 46 L150 150 L96 196" stroke="${P.greyPale}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<path d="M186 46 L150 150 L96 196" stroke="${P.grey}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<rect x="64" y="180" width="48" height="30" rx="8" fill="${P.coral}" transform="rotate(-40 88 195)"/>`,
+    `<path d="M186 46 L170 144 L88 212" stroke="${P.greyPale}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M186 46 L170 144 L88 212" stroke="${P.grey}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<rect x="56" y="198" width="48" height="30" rx="8" fill="${P.coral}" transform="rotate(-40 80 213)"/>`,
 )
 
 const disc = (size: number, fill: string, body: string) =>
