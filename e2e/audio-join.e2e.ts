@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppSession } from './support/app'
-import { decodedLength, reachServices, saveFixture } from './support/services'
+import { decodedLength, reachServices, recordCanvasClip, saveFixture } from './support/services'
 
 async function withRecordings(): Promise<{ app: AppSession; parts: string[] }> {
   const app = await openApp({ device: 'phone-android' })
@@ -78,24 +78,9 @@ describe('joining recordings in Chromium', () => {
   it('takes a cover picture of a video at the video’s own size', async () => {
     const app = await openApp()
     await reachServices(app.page)
-    const cover = await app.page.evaluate(async () => {
-      // a one-second clip of a coloured canvas, recorded by the browser itself
-      const canvas = Object.assign(document.createElement('canvas'), { width: 160, height: 90 })
-      const paint = canvas.getContext('2d')!
-      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' })
-      const chunks: Blob[] = []
-      recorder.ondataavailable = (event) => chunks.push(event.data)
-      const stopped = new Promise((resolve) => (recorder.onstop = resolve))
-      recorder.start()
-      const timer = setInterval(() => {
-        paint.fillStyle = '#5B6CF0'
-        paint.fillRect(0, 0, 160, 90)
-      }, 30)
-      await new Promise((resolve) => setTimeout(resolve, 1000))
-      recorder.stop()
-      await stopped
-      clearInterval(timer)
-      const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer())
+    const clip = await recordCanvasClip(app.page, 160, 90)
+    const cover = await app.page.evaluate(async (list) => {
+      const bytes = Uint8Array.from(list)
       const files = window.__shell!.files
       const video = await files.saveBytes(bytes, 'webm')
       const { ffmpeg, toUploadPath } = await window.__services!.ffmpeg()
@@ -104,7 +89,7 @@ describe('joining recordings in Chromium', () => {
       image.src = toUploadPath(data.file)
       await image.decode()
       return { file: data.file, width: image.naturalWidth, height: image.naturalHeight }
-    })
+    }, clip)
     expect(cover).toEqual({ file: expect.stringMatching(/\.jpg$/), width: 160, height: 90 })
   })
 })

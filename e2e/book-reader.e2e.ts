@@ -74,7 +74,7 @@ describe('picture-book reader', () => {
       return { url: store.videoUrl, name: store.videoName, type: store.videoType }
     })
     expect(video).toEqual({
-      url: `${app.server.apiUrl}/media/book/video-9003.webm`,
+      url: `${app.server.apiUrl}/video/clip-3s.webm`,
       name: '狮子的一天',
       type: 'book',
     })

@@ -234,3 +234,16 @@ describe('on a phone-sized browser', () => {
     expect(await app.page.getByTestId('dev-panel').count()).toBe(0)
   })
 })
+
+describe('status bar', () => {
+  it('hides the system status bar while the app is full screen, as a pad does', async () => {
+    const app = await openApp({ device: 'pad-android' })
+    const strip = app.page.locator('.device-status-bar')
+    const height = () => strip.evaluate((el: HTMLElement) => el.offsetHeight)
+    await app.page.evaluate(() => window.__shell!.screen.setFullscreen(false))
+    await expect.poll(height).toBe(24)
+    await app.page.evaluate(() => window.__shell!.screen.setFullscreen(true))
+    await expect.poll(height).toBe(0)
+    expect(await strip.textContent()).toBe('')
+  })
+})

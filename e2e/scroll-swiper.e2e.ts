@@ -105,3 +105,24 @@ describe('the swiper in Chromium', () => {
     expect(app.pageErrors).toEqual([])
   })
 })
+
+describe('loading the scroller and slider libraries', () => {
+  it('the first page loads neither; each comes with its own widget', async () => {
+    const app = await openApp({ device: 'phone-ios' })
+    const scripts: string[] = []
+    const seen = () => scripts.map((url) => url.slice(url.lastIndexOf('/') + 1))
+    app.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(request.url())
+    })
+    const firstPage = await app.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => entry.name),
+    )
+    expect(firstPage.filter((url) => /better-scroll|swiper/.test(url))).toEqual([])
+
+    await openDemo(app.page, 'ui-scroll')
+    await expect.poll(() => seen().some((name) => name.startsWith('better-scroll'))).toBe(true)
+    expect(seen().some((name) => name.startsWith('swiper'))).toBe(false)
+    await openDemo(app.page, 'ui-swiper')
+    await expect.poll(() => seen().some((name) => /^swiper-[\w-]+\.js$/.test(name))).toBe(true)
+  })
+})

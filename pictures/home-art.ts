@@ -245,7 +245,10 @@ export function homeBackground(key: string, width: number, height: number): stri
   const festival = key.length === 2 && !['sp', 'su', 'au', 'wi'].includes(key)
   const unit = height / 100
   const emblem = emblems[key]
-  const pieces = scatter(festival ? 26 : 18, hash(key), width, height * 0.62)
+  // the name block sits top left: nothing drawn behind it
+  const clear = ([x, y]: number[]) => !(x < width * 0.34 && y < height * 0.3)
+  const pieces = scatter(festival ? 30 : 22, hash(key), width, height * 0.62)
+    .filter(clear)
     .map(([x, y, r], i) => {
       const colour = colours.confetti[i % colours.confetti.length]
       if (season === 'wi') return place(snowflakeShape(colour), x, y, unit * (2.2 + r * 2.4))
@@ -261,9 +264,9 @@ export function homeBackground(key: string, width: number, height: number): stri
       ? place(sunShape(), width * 0.88, height * 0.16, unit * 22)
       : `<circle cx="${width * 0.88}" cy="${height * 0.15}" r="${unit * 7}" fill="${P.sun}" opacity="0.75"/>`
   const clouds = [
-    [0.18, 0.14, 20],
-    [0.52, 0.1, 16],
-    [0.7, 0.22, 13],
+    [0.14, 0.42, 16],
+    [0.5, 0.08, 14],
+    [0.68, 0.36, 12],
   ]
     .map(([x, y, s]) => place(cloud(night ? '#6E78C8' : P.white), width * x, height * y, unit * s))
     .join('')

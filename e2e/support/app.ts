@@ -180,8 +180,11 @@ function frameScreen(page: Page) {
 function homeScreen(page: Page) {
   const shown = page.locator('[data-page]:visible')
   return {
-    /** The window size the home page shows, e.g. "393 × 852". */
-    windowSize: () => shown.getByTestId('window-size').textContent(),
+    /** The size the home page is laid out in, e.g. "393 × 852". */
+    windowSize: () =>
+      shown
+        .getByTestId('home')
+        .evaluate((el: HTMLElement) => `${el.offsetWidth} × ${el.offsetHeight}`),
   }
 }
 

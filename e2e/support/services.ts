@@ -32,3 +32,27 @@ export const decodedLength = (page: Page, path: string): Promise<number> =>
     const data = await (await fetch(window.__shell!.files.toAbsolutePath(file))).arrayBuffer()
     return (await new OfflineAudioContext(1, 1, 16000).decodeAudioData(data)).length
   }, path)
+
+/** The bytes of a short WebM clip of a coloured canvas, recorded by the browser itself. */
+export const recordCanvasClip = (page: Page, width: number, height: number, ms = 1000) =>
+  page.evaluate(
+    async ({ w, h, length }) => {
+      const canvas = Object.assign(document.createElement('canvas'), { width: w, height: h })
+      const paint = canvas.getContext('2d')!
+      const recorder = new MediaRecorder(canvas.captureStream(30), { mimeType: 'video/webm' })
+      const chunks: Blob[] = []
+      recorder.ondataavailable = (event) => chunks.push(event.data)
+      const stopped = new Promise((resolve) => (recorder.onstop = resolve))
+      recorder.start()
+      const timer = setInterval(() => {
+        paint.fillStyle = '#5B6CF0'
+        paint.fillRect(0, 0, w, h)
+      }, 30)
+      await new Promise((resolve) => setTimeout(resolve, length))
+      recorder.stop()
+      await stopped
+      clearInterval(timer)
+      return Array.from(new Uint8Array(await new Blob(chunks).arrayBuffer()))
+    },
+    { w: width, h: height, length: ms },
+  )

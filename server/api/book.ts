@@ -57,7 +57,7 @@ export const bookApi: ApiModule = {
     // the host the app reached us on, so pictures load from where the app came from
     const mediaBase = (headers: IncomingHttpHeaders) => {
       const host = headers.host && PLAIN_HOST.test(headers.host) ? headers.host : '127.0.0.1'
-      return `http://${host}${settings.apiBase}/media/`
+      return `http://${host}${settings.apiBase}/`
     }
     const answer = (data: unknown, headers: IncomingHttpHeaders) =>
       ok(withMediaBase(data, mediaBase(headers)))

@@ -4,6 +4,7 @@ import { startServer, type RunningServer } from '../server'
 import { issueToken } from '../test-tokens'
 import { bookApi } from './book'
 import { filesApi } from './files'
+import { videoFixturesApi } from './video-fixtures'
 import { schoolApi } from './school'
 import { sessionTokensApi } from './session-tokens'
 import { taskApi } from './task'
@@ -14,7 +15,7 @@ let token: string
 beforeAll(async () => {
   server = await startServer({
     port: 0,
-    modules: [sessionTokensApi, schoolApi, bookApi, taskApi, filesApi],
+    modules: [sessionTokensApi, schoolApi, bookApi, taskApi, filesApi, videoFixturesApi],
   })
   token = await issueToken(server)
 })
@@ -145,9 +146,7 @@ describe('picture-book library', () => {
         ),
       )),
     ]
-    const addresses = JSON.stringify(answers).match(/http:[^"]+/g) ?? []
-    // the video behind a video marker is the video library's to make
-    const files = [...new Set(addresses)].filter((address) => !address.endsWith('.webm'))
+    const files = [...new Set(JSON.stringify(answers).match(/http:[^"]+/g) ?? [])]
     expect(files.length).toBeGreaterThan(40)
     const statuses = await Promise.all(files.map(async (address) => (await fetch(address)).status))
     expect(files.filter((_, i) => statuses[i] !== 200)).toEqual([])

@@ -1,6 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { Router } from '../router'
 import type { ServerSettings } from '../settings'
+import { accountApi } from './account'
 import { audioFixturesApi } from './audio-fixtures'
 import { bookApi } from './book'
 import { classroomApi } from './classroom'
@@ -49,6 +50,7 @@ export const apiModules: ApiModule[] = [
   noticeApi,
   sessionTokensApi,
   sessionApi,
+  accountApi,
   schoolApi,
   bookApi,
   earApi,

@@ -5,6 +5,8 @@ import { installAppRouter, router } from '@/router'
 import type { Router } from '@/router/router'
 import { installRouteGuards } from '@/router/guards'
 import { installScreenMixin } from '@/router/screen-mixin'
+import { installSubWindows } from '@/router/sub-windows'
+import { useLoadingOverlay } from '@/pages/loading/loading-overlay'
 import { useAuthStore } from '@/stores/auth'
 import { exposeAppHandle } from '@/platform/boot'
 import { logError } from '@/utils/log'
@@ -29,6 +31,9 @@ export function bootstrapApp(): BootstrappedApp {
     logError(`导航错误: ${JSON.stringify(error instanceof Error ? error.message : error)}`),
   )
   installRouteGuards(router)
+  // the overlay hears the loading events from the start; its page loads when first shown
+  installSubWindows()
+  useLoadingOverlay()
   app.provide('__globalStyles', globalStyles)
   installAppRouter(app)
   // the HTTP layer reads the session from the one auth store

@@ -6,4 +6,6 @@ export const debugServices = {
   ffmpeg: () => import('@/plugins/ffmpeg'),
   cosUploader: () => import('@/plugins/cos-uploader'),
   objectKeys: () => import('@/utils/object-key'),
+  chooser: () => import('@/libs/choose'),
+  preload: () => import('@/router/preload'),
 }

@@ -27,11 +27,18 @@ import { ClipboardDouble, type ClipboardService } from './clipboard/clipboard'
 import { BrowserClipboard } from './clipboard/browser-clipboard'
 import { SimulatedLaunch } from './launch/launch-argument'
 import { SimulatedWeChat } from './wechat/wechat'
+import { SimulatedAppleSignIn } from './apple/apple-sign-in'
+import { createBrowserKeyboard, KeyboardDouble, type KeyboardService } from './keyboard/keyboard'
 import { SimulatedAlbum } from './album/album'
 import type { FilesDouble } from './files/files-double'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
 import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
 import { createBrowserMediaEdit, MediaEditDouble, type MediaEditService } from './media-edit'
+import {
+  createBrowserMediaPicker,
+  MediaPickerDouble,
+  type MediaPickerService,
+} from './media-picker'
 import {
   createBrowserObjectStorage,
   ObjectStorageDouble,
@@ -72,8 +79,10 @@ export interface Platform {
   clipboard: ClipboardService
   /** The argument of the last launch through the app's URL scheme. */
   launch: SimulatedLaunch
-  /** WeChat sharing (a stand-in that records what would be shared). */
+  /** WeChat sharing and sign-in (a stand-in that records every call). */
   wechat: SimulatedWeChat
+  /** Sign in with Apple (a stand-in that records every call). */
+  apple: SimulatedAppleSignIn
   /** The photo album. */
   album: SimulatedAlbum
   /** The app's MQTT module; it reports on `nativeEvents`. */
@@ -86,6 +95,10 @@ export interface Platform {
   objectStorage: ObjectStorageService
   /** The one audio stream that plays on in the background, with its lock-screen controls. */
   backgroundAudio: BackgroundAudioService
+  /** The camera, album and file choosers. */
+  mediaPicker: MediaPickerService
+  /** The soft keyboard. */
+  keyboard: KeyboardService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -104,6 +117,10 @@ type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
 type RecorderFactory = (files: FilesService) => RecorderService
 type MediaEditFactory = (files: FilesService) => MediaEditService
 type ObjectStorageFactory = (files: FilesService) => ObjectStorageService
+type MediaPickerFactory = (
+  files: FilesService,
+  permissions: SimulatedPermissions,
+) => MediaPickerService
 type RuntimeFactory = (files: FilesService) => SimulatedRuntime
 type BackgroundAudioFactory = (device: DeviceSimulator) => BackgroundAudioService
 
@@ -116,15 +133,18 @@ function assemble(
     recorder: RecorderFactory
     mediaEdit: MediaEditFactory
     objectStorage: ObjectStorageFactory
+    mediaPicker: MediaPickerFactory
     runtime: RuntimeFactory
     backgroundAudio: BackgroundAudioFactory
     clipboard: () => ClipboardService
+    keyboard: () => KeyboardService
     launchArgument: string
   },
 ): Platform {
   const device = options.device ?? new DeviceSimulator()
   const nativeEvents = createNativeEvents()
   const files = options.files(device)
+  const permissions = new SimulatedPermissions()
   return {
     device,
     events: createEventBus(),
@@ -140,17 +160,20 @@ function assemble(
     layout: createLayoutService(),
     files,
     audio: options.audio,
-    permissions: new SimulatedPermissions(),
+    permissions,
     runtime: options.runtime(files),
     clipboard: options.clipboard(),
     launch: new SimulatedLaunch(options.launchArgument),
     wechat: new SimulatedWeChat(),
+    apple: new SimulatedAppleSignIn(() => device.state.profile),
     album: new SimulatedAlbum(() => files),
     mqtt: options.mqtt(nativeEvents),
     recorder: options.recorder(files),
     mediaEdit: options.mediaEdit(files),
     objectStorage: options.objectStorage(files),
     backgroundAudio: options.backgroundAudio(device),
+    mediaPicker: options.mediaPicker(files, permissions),
+    keyboard: options.keyboard(),
     afterRender: () => nextTick(),
   }
 }
@@ -167,6 +190,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     mediaEdit: createBrowserMediaEdit,
     objectStorage: createBrowserObjectStorage,
     backgroundAudio: createBrowserBackgroundAudio,
+    mediaPicker: createBrowserMediaPicker,
     runtime: (files) =>
       new SimulatedRuntime({
         store: createLocalInstalledStore(window.localStorage),
@@ -174,6 +198,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
         onRestart: () => location.reload(),
       }),
     clipboard: () => new BrowserClipboard(window.sessionStorage),
+    keyboard: () => createBrowserKeyboard(window.document),
   })
 }
 
@@ -190,9 +215,11 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     mediaEdit: (files) => new MediaEditDouble(files),
     objectStorage: () => new ObjectStorageDouble(),
     backgroundAudio: (device) => new BackgroundAudioDouble(device),
+    mediaPicker: (files, permissions) => new MediaPickerDouble(files, permissions),
     runtime: (files) =>
       new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
     clipboard: () => new ClipboardDouble(),
+    keyboard: () => new KeyboardDouble(),
     launchArgument: options.launchArgument ?? '',
   })
 }
@@ -221,6 +248,7 @@ export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
 export type * from './files/files'
 export type { MqttClientModule } from './mqtt'
+export type { KeyboardService } from './keyboard/keyboard'
 export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'

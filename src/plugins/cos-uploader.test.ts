@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { platform } from '@/platform'
 import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import type { ObjectStorageDouble } from '@/platform/object-storage'
@@ -17,6 +17,10 @@ function signedInUploader(type: 'file' | 'img' = 'file') {
   uploader.on('onUploadStatus', (status) => statuses.push(status))
   return { uploader, statuses }
 }
+
+beforeEach(() => {
+  vi.spyOn(console, 'info').mockImplementation(() => undefined)
+})
 
 const settled = <T>(promise: Promise<T>) =>
   promise.then(

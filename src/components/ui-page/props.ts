@@ -1,13 +1,9 @@
 import type { PropType } from 'vue'
-import { flagOff, flagOn, sizeProp, textProp } from '@/components/common/props'
+import { flagOff, flagOn, sizeProp, sizeWith, textProp } from '@/components/common/props'
 import { uiFooterProps } from '@/components/ui-footer/props'
 import { uiHeaderProps } from '@/components/ui-header/props'
-import type { Size } from '@/utils/unit'
 
 export type BackType = 'back' | 'home' | 'click' | 'none'
-
-const size = (value: Size) =>
-  ({ type: [Number, String] as PropType<Size>, default: value }) as const
 
 /** The page frame's own properties; it takes the header's and the footer's as well. */
 export const uiPageOwnProps = {
@@ -27,18 +23,18 @@ export const uiPageOwnProps = {
     default: (): ('top' | 'bottom')[] => ['top'],
   },
   /** Side margin of the content area. */
-  wrapperGutter: size('15px'),
+  wrapperGutter: sizeWith('15px'),
   noSafeArea: flagOff,
   /** Reserved at the bottom on iOS when the device has a bottom inset. */
-  iosSafeAreaHeight: size(7.5),
+  iosSafeAreaHeight: sizeWith(7.5),
   tabBar: flagOff,
   isScroll: flagOff,
   expand: flagOff,
-  expandHeight: size(50),
+  expandHeight: sizeWith(50),
   /** The page background when empty. */
   expandBgColor: { type: String, default: 'transparent' },
   backIcon: { type: String, default: 'icon-back' },
-  backIconSize: size(18),
+  backIconSize: sizeWith(18),
   backIconUnit: { type: String, default: 'px' },
   backType: { type: String as PropType<BackType>, default: 'back' },
   /** Opened from a share: the back control goes home. */

@@ -6,7 +6,7 @@ import type { FilesDouble } from '@/platform/files/files-double'
 import { SimulatedRuntime, type InstalledVersions } from '@/platform/runtime/app-runtime'
 import { useUpgradeStore } from '@/stores/upgrade'
 import { checkAppUpdate, fetchUpgradeManifest } from './check'
-import { isTrustedUpgradeUrl, manifestUrl, upgradeHost } from './upgrade-host'
+import { isTrustedUpgradeUrl, isUsableUpgradeHost, manifestUrl, upgradeHost } from './upgrade-host'
 
 const HOST = upgradeHost()
 const file = (name: string) => `${HOST}/files/${name}`
@@ -158,6 +158,20 @@ describe('isTrustedUpgradeUrl', () => {
   `('trusts $address: $trusted', ({ address, trusted }) => {
     expect(isTrustedUpgradeUrl(address)).toBe(trusted)
   })
+
+  it.each`
+    host                          | release  | trusted
+    ${'http://127.0.0.1:8780/up'} | ${false} | ${true}
+    ${'http://127.0.0.1:8780/up'} | ${true}  | ${false}
+    ${'https://up.example/app'}   | ${true}  | ${true}
+    ${''}                         | ${false} | ${false}
+  `(
+    'with host "$host" in a release build $release trusts its packages: $trusted',
+    ({ host, release, trusted }) => {
+      expect(isTrustedUpgradeUrl(`${host}/a.wgt`, host, release)).toBe(trusted)
+      expect(isUsableUpgradeHost(host, release)).toBe(trusted)
+    },
+  )
 
   it('refuses a package outside the host path even on the same origin', () => {
     expect(isTrustedUpgradeUrl('https://up.example/other/a.wgt', 'https://up.example/app')).toBe(

@@ -92,8 +92,10 @@ export function mountDeviceFrame(
     frame.dataset.rotation = String(device.effectiveRotation)
     screen.style.width = `${g.windowWidth}px`
     screen.style.height = `${g.windowHeight}px`
-    status.style.height = `${g.statusBarHeight}px`
-    status.textContent = g.statusBarHeight
+    // full screen hides the system's status bar, as a phone does; the page draws its own band
+    const statusShown = g.statusBarHeight > 0 && !device.state.fullscreen
+    status.style.height = statusShown ? `${g.statusBarHeight}px` : '0px'
+    status.textContent = statusShown
       ? `${clock()}   ${device.state.network === 'none' ? '无网络' : device.state.network.toUpperCase()}`
       : ''
     splash.hidden = !device.state.splashShown
