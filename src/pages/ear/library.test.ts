@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import type { ModuleHost } from '@/libs/web-view-module'
@@ -58,8 +59,15 @@ async function openShelf(prepare?: (school: ReturnType<typeof createSchool>) => 
   const pinia = createPinia()
   setActivePinia(pinia)
   wrapper = mount(PageStackView, { props: { stack: platform.pages }, global: { plugins: [pinia] } })
-  await router.push('Home')
+  // a bare page stands for the player underneath
+  await platform.pages.push({
+    name: 'Ear',
+    component: defineComponent(() => () => h('div')),
+    meta: { route: router.resolve({ name: 'Ear' }) },
+  })
   await router.push('EarBook')
+  // the page's module loads on the first visit
+  await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook']))
   await settle(200)
 }
 
@@ -185,7 +193,7 @@ describe('the book page', () => {
     await chooseSwitch('ear-book-mode', '全部书籍')
     await tap('[data-testid="ear-book-cover"]')
     await settle()
-    expect(stack()).toEqual(['Home'])
+    expect(stack()).toEqual(['Ear'])
     expect(events).toEqual(['ear-update-detail'])
     const ear = useEarStore()
     expect([ear.getEarBookId, ear.getEarBookName, ear.getEarBookContentsId]).toEqual([
@@ -203,7 +211,7 @@ describe('the book page', () => {
     await chooseSwitch('ear-book-mode', '全部书籍')
     await tap('[data-testid="ear-book-cover"]', 1)
     expect(toasts()).toContain('该书籍暂无可听资源')
-    expect(stack()).toEqual(['Home', 'EarBook'])
+    expect(stack()).toEqual(['Ear', 'EarBook'])
     expect(useEarStore().getEarBookId).toBeUndefined()
   })
 })
@@ -214,7 +222,7 @@ describe('the detail page', () => {
     await chooseSwitch('ear-book-mode', '全部书籍')
     await tap('[data-testid="ear-book-cover"]', index)
     // the page's module loads on the first visit
-    await vi.waitFor(() => expect(stack()).toEqual(['Home', 'EarBook', 'EarBookDetail']))
+    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']))
     await settle()
   }
   const detail = () => wrapper!.find('[data-page="EarBookDetail"]')
@@ -251,7 +259,7 @@ describe('the detail page', () => {
     await openDetail()
     await detail().findAll('[data-testid="ear-book-lesson"] button')[2].trigger('click')
     await settle()
-    expect(stack()).toEqual(['Home'])
+    expect(stack()).toEqual(['Ear'])
     expect(events).toEqual(['ear-update-detail'])
     const ear = useEarStore()
     expect([ear.getEarBookId, ear.getEarBookContentsId, ear.getEarShowUnitTitle]).toEqual([
@@ -267,7 +275,7 @@ describe('the detail page', () => {
     await detail().findAll('[data-testid="ear-book-lesson"] button')[1].trigger('click')
     await settle()
     expect(toasts()).toContain('该课时暂无可听资源')
-    expect(stack()).toEqual(['Home', 'EarBook', 'EarBookDetail'])
+    expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail'])
   })
 
   it('adds and then removes the book in one visit, the removal carrying the new mark', async () => {
@@ -302,7 +310,7 @@ describe('the detail page', () => {
     ear.setEarBookCover('/cover-A.png')
     await chooseSwitch('ear-book-mode', '全部书籍')
     await tap('[data-testid="ear-book-cover"]', 1)
-    await vi.waitFor(() => expect(stack()).toEqual(['Home', 'EarBook', 'EarBookDetail']))
+    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']))
     await settle()
     expect(detail().find('[data-testid="ear-book-detail-name"]').text()).toBe('Book B')
     await router.back(1)
