@@ -40,10 +40,10 @@ const film = svg(
 const pointer = svg(
   240,
   240,
-  `<circle cx="186" cy="46" r="30" fill="${P.grey}"/><circle cx="186" cy="46" r="18" fill="${P.white}"/><circle cx="186" cy="46" r="7" fill="${P.ink}"/>` +
-    `<path d="M186 46 L170 144 L88 212" stroke="${P.greyPale}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<path d="M186 46 L170 144 L88 212" stroke="${P.grey}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
-    `<rect x="56" y="198" width="48" height="30" rx="8" fill="${P.coral}" transform="rotate(-40 80 213)"/>`,
+  `<circle cx="186" cy="112" r="30" fill="${P.grey}"/><circle cx="186" cy="112" r="18" fill="${P.white}"/><circle cx="186" cy="112" r="7" fill="${P.ink}"/>` +
+    `<path d="M186 112 L168 176 L88 214" stroke="${P.greyPale}" stroke-width="12" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<path d="M186 112 L168 176 L88 214" stroke="${P.grey}" stroke-width="4" fill="none" stroke-linecap="round" stroke-linejoin="round"/>` +
+    `<rect x="56" y="200" width="48" height="30" rx="8" fill="${P.coral}" transform="rotate(-25 80 215)"/>`,
 )
 
 const disc = (size: number, fill: string, body: string) =>
