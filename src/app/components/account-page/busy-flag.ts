@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import { SETTLE_MS } from '../login-form/sign-in-failure'
+import { SETTLE_MS } from '../login-form/sign-in-settle'
 
 /**
  * The busy flag of an account form: on while its request runs and until `SETTLE_MS` after it
