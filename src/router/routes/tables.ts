@@ -1,3 +1,4 @@
+import { preloadBook } from '@/pages/book/preload-book'
 import type { RouteMeta, RouteRecord } from '../types'
 
 const landscape = (
@@ -29,11 +30,14 @@ export const personalRoutes: RouteRecord[] = [
 export const bookRoutes: RouteRecord[] = [
   landscape('Book', '/book', 'pages/book/index', '读本'),
   landscape('BookContents', '/book/contents', 'pages/book/contents', '读本目录'),
-  landscape('BookMake', '/book/make', 'pages/book/make', '读本点读', {
-    orientation: 'portrait',
-    loading: true,
-    sideSlip: true,
-  }),
+  {
+    ...landscape('BookMake', '/book/make', 'pages/book/make', '读本点读', {
+      orientation: 'portrait',
+      loading: true,
+      sideSlip: true,
+    }),
+    beforeEnter: preloadBook,
+  },
   landscape('BookSubmit', '/book/submit', 'pages/book/submit', '读本提交', {
     orientation: 'portrait',
   }),
