@@ -9,7 +9,7 @@ import { router } from '@/router'
 import { useEarStore } from '@/stores/ear'
 import { forgetBookChoice } from './book-choice'
 import { mergePages } from './book-shelf'
-import { openPageOver, settle } from './page-stage'
+import { openPageOver, PAGE_LOAD, settle } from './page-stage'
 import { createSchool } from './school-double'
 
 vi.mock('@/api/http', async (original) => ({
@@ -207,7 +207,7 @@ describe('the detail page', () => {
     await chooseSwitch('ear-book-mode', '全部书籍')
     await tap('[data-testid="ear-book-cover"]', index)
     // the page's module loads on the first visit
-    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']))
+    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']), PAGE_LOAD)
     await settle()
   }
   const detail = () => wrapper!.find('[data-page="EarBookDetail"]')
@@ -295,7 +295,7 @@ describe('the detail page', () => {
     ear.setEarBookCover('/cover-A.png')
     await chooseSwitch('ear-book-mode', '全部书籍')
     await tap('[data-testid="ear-book-cover"]', 1)
-    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']))
+    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']), PAGE_LOAD)
     await settle()
     expect(detail().find('[data-testid="ear-book-detail-name"]').text()).toBe('Book B')
     await router.back(1)

@@ -6,6 +6,9 @@ import { platform } from '@/platform'
 import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
 
+/** How long a page's module may take to load on its first visit, on a busy machine. */
+export const PAGE_LOAD = { timeout: 10_000, interval: 50 }
+
 /** For the page tests under fake timers: lets promises, then `ms` of timers, run. */
 export async function settle(ms = 0) {
   await flushPromises()
@@ -29,6 +32,6 @@ export async function openPageOver(below: string, page: string, pinia: Pinia) {
   })
   await router.push(page)
   // the page's module loads on its first visit
-  await vi.waitFor(() => expect(platform.pages.top?.name).toBe(page))
+  await vi.waitFor(() => expect(platform.pages.top?.name).toBe(page), PAGE_LOAD)
   return wrapper
 }
