@@ -4,13 +4,14 @@ import {
   MEDIA,
   bookCategories,
   bookContents,
+  bookLessons,
   bookSeries,
   bookUnits,
   books,
-  markedBookIds,
   unitContentsList,
   type BookFixture,
 } from '../fixtures/book'
+import { bookMarkShelf } from './book-marks'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { withSession } from './session-tokens'
@@ -43,16 +44,17 @@ export function mediaBaseOf(headers: IncomingHttpHeaders, apiBase: string): stri
   return `http://${host}${apiBase}/`
 }
 
-const bookItem = ({ id, name, cover, width, height }: BookFixture) => ({
-  id,
-  name,
-  cover,
-  width,
-  height,
-})
+const bookItem = ({ id, name, cover, width, height }: BookFixture) => {
+  const markId = bookMarkShelf.markOf(id)
+  return { id, name, cover, width, height, mark: !!markId, markId: markId ?? '' }
+}
 
-const ofSeries = (list: BookFixture[], seriesId: string | undefined) =>
-  (seriesId ? list.filter((book) => book.seriesId === seriesId) : list).map(bookItem)
+/** The books of one series (or every series) and, when `sort` is given, of one category. */
+const ofQuery = (list: BookFixture[], query: Record<string, string>) =>
+  list
+    .filter((book) => !query.seriesId || book.seriesId === query.seriesId)
+    .filter((book) => !query.sort || String(book.sortId) === query.sort)
+    .map(bookItem)
 
 /** The picture-book library: categories, series, pages of books, units, contents. */
 export const bookApi: ApiModule = {
@@ -74,7 +76,7 @@ export const bookApi: ApiModule = {
       '/web/school/book/page/:page',
       withSession(({ params, query, headers }) =>
         withMediaBase(
-          pageReply(ofSeries(books, query.seriesId), params.page, query.pageSize, true),
+          pageReply(ofQuery(books, query), params.page, query.pageSize, true),
           mediaBase(headers),
         ),
       ),
@@ -82,9 +84,12 @@ export const bookApi: ApiModule = {
     api.get(
       '/web/school/book/mark/page/:page',
       withSession(({ params, query, headers }) => {
-        const marked = books.filter((book) => markedBookIds.includes(book.id))
+        const marked = bookMarkShelf
+          .bookIds()
+          .map((id) => books.find((book) => book.id === id))
+          .filter((book): book is BookFixture => !!book)
         return withMediaBase(
-          pageReply(ofSeries(marked, query.seriesId), params.page, query.pageSize, true),
+          pageReply(ofQuery(marked, query), params.page, query.pageSize, true),
           mediaBase(headers),
         )
       }),
@@ -98,6 +103,10 @@ export const bookApi: ApiModule = {
       withSession(({ params, headers }) =>
         answer(own(unitContentsList, params.unitId) ?? [], headers),
       ),
+    )
+    api.get(
+      '/web/school/book/:bookId/contents/list',
+      withSession(({ params, headers }) => answer(bookLessons(params.bookId) ?? [], headers)),
     )
     api.get(
       '/web/school/book/contents/:contentsId',

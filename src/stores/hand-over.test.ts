@@ -5,6 +5,14 @@ import { platform } from '@/platform'
 import type { PaperAnswerDraft } from '@/api/types/task'
 import { storage } from '@/utils/storage'
 import {
+  EAR_BOOK_CONTENTS_ID_KEY,
+  EAR_BOOK_CONTENTS_LIST_KEY,
+  EAR_BOOK_COVER_KEY,
+  EAR_BOOK_ID_KEY,
+  EAR_BOOK_MARK_ID_KEY,
+  EAR_BOOK_NAME_KEY,
+  EAR_LAST_TIME_KEY,
+  EAR_SCROLL_HEIGHT_KEY,
   ENLIGHTEN_CONTENT_ID_KEY,
   ENLIGHTEN_LAST_TIME_ID_KEY,
   READ_CLASS_ID_KEY,
@@ -16,6 +24,7 @@ import {
   TASK_ANSWER_LIST_KEY,
 } from '@/utils/storage-keys'
 import { useClassroomStore } from './classroom'
+import { useEarStore } from './ear'
 import { useEnlightenStore } from './enlighten'
 import { useReadStore } from './read'
 import { useTaskStore } from './task'
@@ -41,7 +50,21 @@ const stores: Record<string, () => AnyStore> = {
   enlighten: () => useEnlightenStore(),
   task: () => useTaskStore(),
   read: () => useReadStore(),
+  ear: () => useEarStore(),
 }
+
+const lesson = { id: '301', title: 'At the Zoo', unitTitle: 'Unit 1', audio: '/a.mp3', cover: '' }
+const ear = (name: string, key: string, value: unknown, empty: unknown = '') =>
+  [
+    'ear',
+    name,
+    `set${name[0].toUpperCase()}${name.slice(1)}`,
+    `get${name[0].toUpperCase()}${name.slice(1)}`,
+    key,
+    value,
+    empty,
+    undefined,
+  ] as [string, string, string, string, string, unknown, unknown, unknown]
 
 /** Store, field, setter, getter, storage key, a value to keep, an empty value, what it holds when nothing is stored. */
 const persisted: [string, string, string, string, string, unknown, unknown, unknown][] = [
@@ -99,6 +122,14 @@ const persisted: [string, string, string, string, string, unknown, unknown, unkn
     '',
     '',
   ],
+  ear('earBookName', EAR_BOOK_NAME_KEY, 'Hello, Animals!'),
+  ear('earBookId', EAR_BOOK_ID_KEY, '101'),
+  ear('earBookCover', EAR_BOOK_COVER_KEY, 'http://127.0.0.1/cover-101.png'),
+  ear('earBookMarkId', EAR_BOOK_MARK_ID_KEY, 'm-7'),
+  ear('earBookContentsList', EAR_BOOK_CONTENTS_LIST_KEY, [lesson], []),
+  ear('earBookContentsId', EAR_BOOK_CONTENTS_ID_KEY, '301'),
+  ear('earLastTime', EAR_LAST_TIME_KEY, 42.5, undefined),
+  ear('scrollHeight', EAR_SCROLL_HEIGHT_KEY, 68, undefined),
 ]
 
 describe('persisted hand-over fields', () => {
@@ -121,10 +152,16 @@ describe('persisted hand-over fields', () => {
     },
   )
 
-  it('keeps a position of 0, which is a place in the episode and not an empty value', () => {
-    useEnlightenStore().setLastTime(0)
+  it.each<[string, () => AnyStore, string, unknown]>([
+    ['a cartoon position of 0', () => useEnlightenStore(), 'LastTime', 0],
+    ['a listening position of 0', () => useEarStore(), 'EarLastTime', 0],
+    ['a playlist offset of 0', () => useEarStore(), 'ScrollHeight', 0],
+    ['a false unit-title flag', () => useEarStore(), 'EarShowUnitTitle', false],
+    ['a true unit-title flag', () => useEarStore(), 'EarShowUnitTitle', true],
+  ])('keeps %s, which is a value and not an empty one', (_, store, name, value) => {
+    store()[`set${name}`](value)
     restart()
-    expect(useEnlightenStore().getLastTime).toBe(0)
+    expect(store()[`get${name}`]).toBe(value)
   })
 
   it('reads the fields from storage once, when the store is first used', () => {

@@ -1,3 +1,4 @@
+import { preloadBook } from '@/pages/book/preload-book'
 import type { NavigationGuard, RouteMeta, RouteRecord } from '../types'
 
 const landscape = (
@@ -20,11 +21,6 @@ const readGuard =
   async (to, from) =>
     (await import('./read-guards'))[name](to, from)
 
-const guarded = (record: RouteRecord, beforeEnter: NavigationGuard): RouteRecord => ({
-  ...record,
-  beforeEnter,
-})
-
 export const videoRoutes: RouteRecord[] = [
   landscape('Video', '/video', 'pages/video', '视频播放', { sideSlip: false }),
   landscape('VideoBook', '/videoBook', 'pages/video', '视频播放', { sideSlip: true }),
@@ -41,11 +37,14 @@ export const personalRoutes: RouteRecord[] = [
 export const bookRoutes: RouteRecord[] = [
   landscape('Book', '/book', 'pages/book/index', '读本'),
   landscape('BookContents', '/book/contents', 'pages/book/contents', '读本目录'),
-  landscape('BookMake', '/book/make', 'pages/book/make', '读本点读', {
-    orientation: 'portrait',
-    loading: true,
-    sideSlip: true,
-  }),
+  {
+    ...landscape('BookMake', '/book/make', 'pages/book/make', '读本点读', {
+      orientation: 'portrait',
+      loading: true,
+      sideSlip: true,
+    }),
+    beforeEnter: preloadBook,
+  },
   landscape('BookSubmit', '/book/submit', 'pages/book/submit', '读本提交', {
     orientation: 'portrait',
   }),
@@ -70,32 +69,34 @@ export const readRoutes: RouteRecord[] = [
   landscape('Read', '/read', 'pages/read/index', '伴读'),
   landscape('ReadDetail', '/read/detail', 'pages/read/detail', '伴读详情'),
   landscape('ReadPerusal', '/read/perusal', 'pages/read/perusal/index', '精读'),
-  guarded(
-    landscape('ReadPerusalDetail', '/read/perusal/detail', 'pages/read/perusal/detail', '看图听', {
-      loading: true,
-    }),
-    readGuard('preloadReadBookGuard'),
-  ),
+  {
+    ...landscape(
+      'ReadPerusalDetail',
+      '/read/perusal/detail',
+      'pages/read/perusal/detail',
+      '看图听',
+      {
+        loading: true,
+      },
+    ),
+    beforeEnter: readGuard('preloadReadBookGuard'),
+  },
   landscape(
     'ReadPerusalListenDetail',
     '/read/perusal/listen/detail',
     'pages/read/perusal/listen/detail',
     '精读',
   ),
-  guarded(
-    landscape(
+  {
+    ...landscape(
       'ReadPerusalListenCaption',
       '/read/perusal/listen/caption',
       'pages/read/perusal/listen/caption',
       '台词卡',
-      {
-        orientation: 'portrait',
-        sideSlip: true,
-        loading: true,
-      },
+      { orientation: 'portrait', sideSlip: true, loading: true },
     ),
-    readGuard('preloadReadAuxiliaryGuard'),
-  ),
+    beforeEnter: readGuard('preloadReadAuxiliaryGuard'),
+  },
   landscape(
     'ReadPerusalListenSentence',
     '/read/perusal/listen/sentence',
@@ -113,26 +114,24 @@ export const readRoutes: RouteRecord[] = [
   landscape('ReadEar', '/read/ear', 'pages/read/ear/index', '磨耳朵'),
   landscape('ReadEarDetail', '/read/ear/detail', 'pages/read/ear/detail', '磨耳朵详情'),
   landscape('ReadReturn', '/read/return', 'pages/read/return', '还课'),
-  guarded(
-    landscape('ReadAuxiliary', '/read/auxiliary', 'pages/read/auxiliary', '还课讲解', {
+  {
+    ...landscape('ReadAuxiliary', '/read/auxiliary', 'pages/read/auxiliary', '还课讲解', {
       orientation: 'portrait',
       sideSlip: true,
       loading: true,
     }),
-    readGuard('preloadReadAuxiliaryGuard'),
-  ),
-  guarded(
-    landscape(
+    beforeEnter: readGuard('preloadReadAuxiliaryGuard'),
+  },
+  {
+    ...landscape(
       'ReadPerusalListenRead',
       '/read/perusal/listen/read',
       'pages/read/perusal/listen/read',
       '看图听',
-      {
-        loading: true,
-      },
+      { loading: true },
     ),
-    readGuard('preloadReadBookGuard'),
-  ),
+    beforeEnter: readGuard('preloadReadBookGuard'),
+  },
 ]
 
 export const taskRoutes: RouteRecord[] = [

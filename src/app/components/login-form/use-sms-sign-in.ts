@@ -13,7 +13,7 @@ import { persistValue } from '@/utils/storage'
 import { TMP_TOKEN_KEY } from '@/utils/storage-keys'
 import { isDigitCode, isMobilePhone } from '@/utils/validate'
 import { OPEN_AGREEMENT_MODAL, useConsent } from './consent'
-import { SETTLE_MS, failureText, toastFailureLater } from './sign-in-failure'
+import { failureText, releaseLater, toastFailureLater } from './sign-in-settle'
 
 const FAILURES: Record<number, string> = {
   [ResultCode.USER_SMS_INVALID]: '验证码错误',
@@ -108,11 +108,7 @@ export function useSmsSignIn() {
     } catch (error) {
       toastFailureLater(failureText(error, FAILURES))
     }
-    setTimeout(() => {
-      // a sign-in that succeeded is final: the form stays busy until the page goes
-      if (!signedIn) busy.value = false
-      auth.setLoading(false)
-    }, SETTLE_MS)
+    releaseLater(busy, signedIn)
   }
 
   return { account, codeKey, codeValue, busy, onSend, handleLogin }
