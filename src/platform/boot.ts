@@ -1,4 +1,5 @@
-import { createBrowserPlatform, installPlatform, platform, type Platform } from './index'
+import { installPlatform, platform, type Platform } from './index'
+import { createBrowserPlatform } from './browser'
 import { DeviceSimulator } from './device/simulator'
 import { resolveProfileId } from './device/profiles'
 import { mountDeviceFrame } from './device/device-frame'

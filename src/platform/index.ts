@@ -1,30 +1,36 @@
+/**
+ * The phone shell's services, reached by app code as `platform.<service>`.
+ *
+ * Adding a service:
+ * 1. Put its interface, browser implementation and in-memory double side by side in
+ *    `src/platform/<service>/`, and add the service to `Platform` below.
+ * 2. Give it a factory in `browser.ts` and one in `testing.ts` (both are checked against
+ *    `PlatformFactories`, so neither can be forgotten). A factory runs the first time the
+ *    service is read, not at start-up, and may read other services from the platform it gets.
+ * 3. A browser implementation that the first page does not need stays out of the entry:
+ *    import it with `import()`, behind a small front made with `loadOnFirstCall`
+ *    (`./lazy-service`) that answers the synchronous calls and lets the others wait for it.
+ * Never import `testing.ts` from app code: it holds the doubles, which a phone never runs.
+ */
 import { nextTick } from 'vue'
-import { createEventBus, type EventBus } from './events/event-bus'
-import {
-  createLocalStorageStore,
-  createMemoryStore,
-  type KeyValueStore,
-} from './storage/key-value-store'
-import { DeviceSimulator } from './device/simulator'
-import { createSystemService, type SystemService } from './system/system-info'
-import { createScreenService, type ScreenService } from './screen/screen-service'
+import type { EventBus } from './events/event-bus'
+import type { KeyValueStore } from './storage/key-value-store'
+import type { DeviceSimulator } from './device/simulator'
+import type { SystemService } from './system/system-info'
+import type { ScreenService } from './screen/screen-service'
 import type { FeedbackService } from './feedback/feedback'
-import { createFeedback } from './feedback/feedback-state'
-import { createFeedbackDouble } from './feedback/feedback-double'
-import { PageStack } from './page-stack/page-stack'
-import { SubWindows } from './page-stack/sub-windows'
-import { SimulatedPush } from './push/push-service'
-import { createNativeEvents, type NativeEvents } from './native/native-events'
-import { SimulatedRecognizer } from './native/speech-recognizer'
-import { createLayoutService, type LayoutService } from './layout/layout-service'
-import { createBrowserFiles, createFilesDouble, type FilesService } from './files'
-import { createHtmlAudio } from './audio/html-audio'
-import { createAudioDouble } from './audio/audio-double'
+import type { PageStack } from './page-stack/page-stack'
+import type { SubWindows } from './page-stack/sub-windows'
+import type { SimulatedPush } from './push/push-service'
+import type { NativeEvents } from './native/native-events'
+import type { SimulatedRecognizer } from './native/speech-recognizer'
+import type { LayoutService } from './layout/layout-service'
+import type { FilesService } from './files/files'
 import type { AudioService } from './audio/sound'
-import { SimulatedPermissions } from './permissions/permission-system'
-import { SimulatedRuntime } from './runtime/app-runtime'
-import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
-import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
+import type { SimulatedPermissions } from './permissions/permission-system'
+import type { SimulatedRuntime } from './runtime/app-runtime'
+import type { MqttClientModule } from './mqtt/mqtt-module'
+import type { RecorderService } from './recorder/recorder'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -60,6 +66,7 @@ export interface Platform {
   afterRender(): Promise<void>
 }
 
+/** Services a caller may hand in ready-made, in place of the ones the factory would make. */
 export interface PlatformOptions {
   device?: DeviceSimulator
   storage?: KeyValueStore
@@ -67,77 +74,74 @@ export interface PlatformOptions {
   audio?: AudioService
 }
 
-type FilesFactory = (device: DeviceSimulator) => FilesService
-type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
-type RecorderFactory = (files: FilesService) => RecorderService
+/** How each service is made, from the platform it belongs to (for the services it uses). */
+export type PlatformFactories = { [Name in keyof Platform]: (platform: Platform) => Platform[Name] }
 
-function assemble(
-  options: PlatformOptions & {
-    storage: KeyValueStore
-    files: FilesFactory
-    audio: AudioService
-    mqtt: MqttFactory
-    recorder: RecorderFactory
-  },
+/** Factories both kinds of platform share: the stand-ins and the services with no browser side. */
+export const sharedFactories = {
+  afterRender: () => () => nextTick(),
+} satisfies Partial<PlatformFactories>
+
+/**
+ * A platform whose services are made on first read, each once. A service may be replaced by
+ * assigning it (tests swap single services so).
+ */
+export function assemblePlatform(
+  factories: PlatformFactories,
+  options: PlatformOptions = {},
 ): Platform {
-  const device = options.device ?? new DeviceSimulator()
-  const nativeEvents = createNativeEvents()
-  const files = options.files(device)
-  return {
-    device,
-    events: createEventBus(),
-    storage: options.storage,
-    system: createSystemService(device),
-    screen: createScreenService(device),
-    feedback: options.feedback ?? createFeedback(),
-    pages: new PageStack(),
-    subWindows: new SubWindows(),
-    push: new SimulatedPush(),
-    nativeEvents,
-    recognizer: new SimulatedRecognizer(nativeEvents),
-    layout: createLayoutService(),
-    files,
-    audio: options.audio,
-    permissions: new SimulatedPermissions(),
-    runtime: new SimulatedRuntime(),
-    mqtt: options.mqtt(nativeEvents),
-    recorder: options.recorder(files),
-    afterRender: () => nextTick(),
+  const made = new Map<keyof Platform, unknown>(
+    Object.entries(options).filter(([, service]) => service !== undefined) as [
+      keyof Platform,
+      unknown,
+    ][],
+  )
+  const assembly = {} as Platform
+  for (const name of Object.keys(factories) as (keyof Platform)[]) {
+    Object.defineProperty(assembly, name, {
+      enumerable: true,
+      get() {
+        if (!made.has(name)) made.set(name, factories[name](assembly))
+        return made.get(name)
+      },
+      set(service: unknown) {
+        made.set(name, service)
+      },
+    })
   }
+  return assembly
 }
 
-export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
-  return assemble({
-    ...options,
-    storage: options.storage ?? createLocalStorageStore(window.localStorage),
-    files: createBrowserFiles,
-    audio: options.audio ?? createHtmlAudio(),
-    mqtt: (events) => new BrowserMqtt(events),
-    recorder: createBrowserRecorder,
-  })
-}
+let installed: Platform | null = null
 
-/** In-memory services for tests: nothing persists, nothing touches the real browser. */
-export function createTestPlatform(options: PlatformOptions = {}): Platform {
-  return assemble({
-    ...options,
-    storage: options.storage ?? createMemoryStore(),
-    feedback: options.feedback ?? createFeedbackDouble(),
-    files: createFilesDouble,
-    audio: options.audio ?? createAudioDouble(),
-    mqtt: (events) => new MqttModuleDouble(events),
-    recorder: (files) => new RecorderDouble(files),
-  })
+function current(): Platform {
+  if (!installed) throw new Error('no platform is installed yet: the shell installs one at boot')
+  return installed
 }
 
 /**
  * The services in force. App code reads `platform.x` at call time (never destructures it
  * at import), so tests can install doubles with `installPlatform`.
  */
-export const platform = createTestPlatform()
+export const platform: Platform = new Proxy({} as Platform, {
+  get: (_, name) => Reflect.get(current(), name),
+  set: (_, name, service) => Reflect.set(current(), name, service),
+  has: (_, name) => name in current(),
+  ownKeys: () => Reflect.ownKeys(current()),
+  getOwnPropertyDescriptor: (_, name) =>
+    name in current()
+      ? {
+          enumerable: true,
+          configurable: true,
+          writable: true,
+          value: Reflect.get(current(), name),
+        }
+      : undefined,
+})
 
+/** Puts a platform in force: the browser's at boot, a test platform in tests. */
 export function installPlatform(next: Platform): Platform {
-  Object.assign(platform, next)
+  installed = next
   return platform
 }
 
@@ -153,7 +157,7 @@ export type {
 export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
 export type * from './files/files'
-export type { MqttClientModule } from './mqtt'
+export type { MqttClientModule } from './mqtt/mqtt-module'
 export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'

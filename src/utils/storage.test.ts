@@ -1,6 +1,7 @@
 import { createCipheriv, createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, installPlatform, platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { createMemoryStore } from '@/platform/storage/key-value-store'
 import { buildSettings } from './env'
 import * as log from './log'

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPlatform, installPlatform, platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import FeedbackLayer from './feedback-layer.vue'
 
 const byId = (id: string) => `[data-testid="${id}"]`
