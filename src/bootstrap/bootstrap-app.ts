@@ -1,6 +1,6 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { provideHttpSession } from '@/api/http'
+import { http, provideHttpSession } from '@/api/http'
 import { installAppRouter, router } from '@/router'
 import type { Router } from '@/router/router'
 import { installRouteGuards } from '@/router/guards'
@@ -32,6 +32,6 @@ export function bootstrapApp(): BootstrappedApp {
   installAppRouter(app)
   // the HTTP layer reads the session from the one auth store
   provideHttpSession(() => useAuthStore())
-  exposeAppHandle({ router, pinia })
+  exposeAppHandle({ router, pinia, http })
   return { app, pinia, router }
 }

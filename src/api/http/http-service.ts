@@ -167,7 +167,7 @@ export class HttpService {
       throw this.toCallerError(failure)
     }
     try {
-      await this.refresher.requestTokenRefresh()
+      await this.tokenFor(failure.config)
     } catch (refreshFailure) {
       this.loading.finishRequestLoading(custom)
       if (endsSession(refreshFailure)) this.handleSessionExpired()
@@ -178,6 +178,19 @@ export class HttpService {
     } finally {
       this.loading.finishRequestLoading(custom)
     }
+  }
+
+  /**
+   * Waits until a token the failed request was not sent with is held. A request sent with a
+   * token that was renewed since (its 401 came late, after the refresh) is replayed with the
+   * renewed one: refreshing again would rotate the pair under the replays already queued.
+   */
+  private tokenFor(config: InternalAxiosRequestConfig): Promise<unknown> {
+    const current = this.session().getToken
+    const sent = config.headers.get('Authorization')
+    const renewedSince = !!current && sent !== `${BEARER} ${current}`
+    if (renewedSince && !this.refresher.refreshing) return Promise.resolve()
+    return this.refresher.requestTokenRefresh()
   }
 
   // an answer that arrived is the caller's whatever the network type; only a request that
