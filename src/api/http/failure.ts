@@ -48,9 +48,27 @@ export function withConfig<T extends object>(record: T, config?: InternalAxiosRe
   return record
 }
 
+const refusals = new WeakSet<HttpFailure>()
+
 /** A request step's refusal for want of a token; it takes the failure way of its client. */
-export const refusal = (config: InternalAxiosRequestConfig): HttpFailure =>
-  withConfig({ ...INVALID_STATE_ERROR }, config)
+export function refusal(config: InternalAxiosRequestConfig): HttpFailure {
+  const failure = withConfig({ ...INVALID_STATE_ERROR }, config)
+  refusals.add(failure)
+  return failure
+}
+
+/** The request was refused before it was sent, so it got no answer either. */
+export const isRefusal = (failure: HttpFailure): boolean => refusals.has(failure)
+
+/**
+ * The failure as callers get it: its status, text and answer body only. The configuration
+ * stays inside the HTTP layer: its headers hold the bearer token, a sign-in body the password.
+ */
+export function withoutConfig(failure: HttpFailure): HttpFailure {
+  const plain: HttpFailure = { statusCode: failure.statusCode, errMsg: failure.errMsg }
+  if (failure.data !== undefined) plain.data = failure.data
+  return plain
+}
 
 export function isHttpFailure(value: unknown): value is HttpFailure {
   return isRecord(value) && typeof value.statusCode === 'number' && typeof value.errMsg === 'string'

@@ -12,10 +12,12 @@ import { useAppStore } from '@/stores/app'
 import {
   NETWORK_ERROR,
   REQUEST_FAILED_ERROR,
+  isRefusal,
   isUnanswered,
   refusal,
   toErrorResult,
   toFailure,
+  withoutConfig,
   type HttpFailure,
 } from './failure'
 import {
@@ -175,6 +177,8 @@ export class HttpService {
     }
     try {
       return await this.replayRequest(failure.config)
+    } catch (replayFailure) {
+      throw withoutConfig(toFailure(replayFailure))
     } finally {
       this.loading.finishRequestLoading(custom)
     }
@@ -194,11 +198,11 @@ export class HttpService {
   }
 
   // an answer that arrived is the caller's whatever the network type; only a request that
-  // got none is put down to the network
+  // got none (unanswered, or refused before it was sent) is put down to the network
   private toCallerError(failure: HttpFailure) {
-    if (isUnanswered(failure)) {
-      return useAppStore().isNetwork ? toErrorResult(REQUEST_FAILED_ERROR) : { ...NETWORK_ERROR }
-    }
+    const answered = !isUnanswered(failure) && !isRefusal(failure)
+    if (!answered && !useAppStore().isNetwork) return { ...NETWORK_ERROR }
+    if (isUnanswered(failure)) return toErrorResult(REQUEST_FAILED_ERROR)
     return toErrorResult(failure, `请求错误[${failure.statusCode}]`)
   }
 

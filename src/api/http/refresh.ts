@@ -3,6 +3,7 @@ import {
   NETWORK_ERROR,
   isUnanswered,
   toFailure,
+  withoutConfig,
   type ErrorResult,
   type HttpFailure,
 } from './failure'
@@ -31,9 +32,7 @@ function waiterFailure(error: unknown): HttpFailure | ErrorResult {
     keepingSession.add(network)
     return network
   }
-  const plain: HttpFailure = { statusCode: failure.statusCode, errMsg: failure.errMsg }
-  if (failure.data !== undefined) plain.data = failure.data
-  return plain
+  return withoutConfig(failure)
 }
 
 /** One refresh at a time: every 401 that arrives while it runs waits for the same answer. */
