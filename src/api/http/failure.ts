@@ -57,6 +57,17 @@ export function refusal(config: InternalAxiosRequestConfig): HttpFailure {
   return failure
 }
 
+const badPaths = new WeakSet<HttpFailure>()
+
+/** A request whose address the parser would rewrite; it is never sent. */
+export function pathRefusal(config: InternalAxiosRequestConfig): HttpFailure {
+  const failure = withConfig({ ...REQUEST_FAILED_ERROR }, config)
+  badPaths.add(failure)
+  return failure
+}
+
+export const isPathRefusal = (failure: HttpFailure): boolean => badPaths.has(failure)
+
 /** The request was refused before it was sent, so it got no answer either. */
 export const isRefusal = (failure: HttpFailure): boolean => refusals.has(failure)
 

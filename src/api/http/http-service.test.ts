@@ -5,7 +5,7 @@ import { platform } from '@/platform'
 import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import { buildSettings } from '@/utils/env'
 import { useAppStore } from '@/stores/app'
-import { HttpService } from './http-service'
+import { HttpService, hasSoundSegments } from './http-service'
 import type { RequestOptions } from './options'
 import { serializeParams } from './sign'
 import {
@@ -153,6 +153,21 @@ describe('timestamp and signature', () => {
     const { service, transport } = setup(ok, signedIn())
     await service.get('/web/list', { _t: 1, page: 2 }, { joinTime: true })
     expect(transport.sent[0].params).toEqual({ _t: 1_700_000_000_000, page: 2 })
+  })
+})
+
+describe('hasSoundSegments', () => {
+  it.each([
+    ['/web/school/task/7/paper', true],
+    ['/web/a?next=../b#..', true],
+    ['/web/school/task/../paper', false],
+    ['/web/school/task/./paper', false],
+    ['/web/%2E%2e/paper', false],
+    ['/web/school/task//paper', false],
+    ['/web/school/book/page/', false],
+    ['https://upgrade.example/x/../y', false],
+  ])('takes %j as %s', (url, sound) => {
+    expect(hasSoundSegments(url)).toBe(sound)
   })
 })
 

@@ -12,8 +12,10 @@ import { useAppStore } from '@/stores/app'
 import {
   NETWORK_ERROR,
   REQUEST_FAILED_ERROR,
+  isPathRefusal,
   isRefusal,
   isUnanswered,
+  pathRefusal,
   refusal,
   toErrorResult,
   toFailure,
@@ -82,6 +84,7 @@ export class HttpService {
     this._refreshHttp.interceptors.request.use(this.refreshStep)
     this._refreshHttp.interceptors.response.use(this.answer, this.passFailure)
     this._http.interceptors.request.use((config) => {
+      if (!hasSoundSegments(config.url ?? '')) throw pathRefusal(config)
       this.sessionStep(config, '无登录状态,请先登录!')
       if (config.custom?.showLoading) {
         config.custom.timerId = this.loading.startRequestLoading(config.custom)
@@ -200,6 +203,7 @@ export class HttpService {
   // an answer that arrived is the caller's whatever the network type; only a request that
   // got none (unanswered, or refused before it was sent) is put down to the network
   private toCallerError(failure: HttpFailure) {
+    if (isPathRefusal(failure)) return toErrorResult(REQUEST_FAILED_ERROR)
     const answered = !isUnanswered(failure) && !isRefusal(failure)
     if (!answered && !useAppStore().isNetwork) return { ...NETWORK_ERROR }
     if (isUnanswered(failure)) return toErrorResult(REQUEST_FAILED_ERROR)
@@ -214,6 +218,21 @@ export class HttpService {
   requestTokenRefresh(): Promise<true> {
     return this.refresher.requestTokenRefresh()
   }
+}
+
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i
+
+/**
+ * Whether every segment of the path names something. An id of "", "." or ".." (which
+ * percent-encoding leaves as it is) would make an empty segment or one that the address
+ * parser resolves away, so `/task/../paper` would reach "/paper".
+ */
+export function hasSoundSegments(url: string): boolean {
+  const path = url.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0]
+  return path
+    .split('/')
+    .slice(1)
+    .every((segment) => segment !== '' && !DOT_SEGMENT.test(segment))
 }
 
 /** The sent configuration holds the body as JSON text; the replay signs the record again. */
