@@ -143,6 +143,17 @@ describe('platform store failures', () => {
     expect(String(error.mock.calls[0][0])).not.toContain('xxx')
   })
 
+  it('removes the entry a refused write would have replaced, so a read gives the fallback', () => {
+    const store = createMemoryStore(0.5)
+    installPlatform(createTestPlatform({ storage: store }))
+    vi.spyOn(log, 'logError').mockImplementation(() => undefined)
+    storage.set('qrv_tavrin_token', 'old-token')
+    storage.set('qrv_tavrin_other', 'x'.repeat(40))
+    storage.set('qrv_tavrin_token', 'new-token'.repeat(20))
+    expect(storage.get('qrv_tavrin_token', FALLBACK)).toBe(FALLBACK)
+    expect(storage.get('qrv_tavrin_other')).toBe('x'.repeat(40))
+  })
+
   it('remove deletes one entry; clear deletes every entry, plain ones included', () => {
     storage.set('a', 1)
     storage.set('b', 2)

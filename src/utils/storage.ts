@@ -81,7 +81,9 @@ export class EncryptedStorage {
     try {
       platform.storage.write(key, JSON.stringify(entry))
     } catch (error) {
-      // a full store must not break the setter that called us; the value stays in memory
+      // a full store must not break the setter that called us; the value stays in memory.
+      // The entry it replaces goes: a read must never give back what the app has replaced
+      platform.storage.remove(key)
       logError(`storage write failed: ${key} ${(error as Error)?.name ?? ''}`.trim())
     }
   }
