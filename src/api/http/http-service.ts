@@ -56,8 +56,13 @@ export class HttpService {
   private readonly loading = new RequestLoading()
   private readonly refresher: TokenRefresher
 
-  /** Several failed refreshes close together end the session once. */
-  readonly handleSessionExpired = debounce(() => {
+  /** Ends the session whose refresh failed; several failures close together end it once. */
+  readonly handleSessionExpired = (): void => this.endSession(this.session().getToken)
+
+  // a session signed out meanwhile (a sign-out whose request met the dead tokens) or one
+  // that began since is not this one to end
+  private readonly endSession = debounce((token: string | null | undefined) => {
+    if (this.session().getToken !== token) return
     this.session().resetState()
     toast('您的登录失效,请重新登录!')
     platform.events.emit('logout')

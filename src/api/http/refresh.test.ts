@@ -266,6 +266,23 @@ describe('session end', () => {
     expect(logout).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['was signed out', null],
+    ['gave way to a new sign-in', 'other-access'],
+  ])('leaves alone a session that %s while the end waited', async (_case, tokenThen) => {
+    const { service, session, answerRefresh } = setup()
+    const logout = logoutSpy()
+    const call = settle(service.get('/a'))
+    await vi.advanceTimersByTimeAsync(0)
+    answerRefresh({ status: 200, data: { code: 0, msg: 'ok' } })
+    await call
+    session.token = tokenThen
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(logout).not.toHaveBeenCalled()
+    expect(session.resets).toBe(0)
+    expect(feedback().toastTexts()).toEqual([])
+  })
+
   it('keeps the session when the refresh got no answer, failing the waiters with the network error', async () => {
     const { service, session, answerRefresh } = setup()
     const logout = logoutSpy()
