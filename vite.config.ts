@@ -2,10 +2,20 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { hasDebugHooks, readBuildSettings } from './build-settings.ts'
+import { precompress } from './scripts/build/precompress.ts'
+
+/** Vue's build flags; the start-up bench builds its minimal page with the same. */
+export const VUE_FEATURE_FLAGS = {
+  __VUE_OPTIONS_API__: 'true',
+  __VUE_PROD_DEVTOOLS__: 'false',
+  __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
+}
 
 export default defineConfig(({ mode }) => ({
-  plugins: [vue()],
+  // the server sends the .br or .gz copy the browser accepts
+  plugins: [vue(), precompress()],
   define: {
+    ...VUE_FEATURE_FLAGS,
     __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(mode)),
     // a literal, so a release build drops the debug-only code
     __DEBUG_HOOKS__: JSON.stringify(hasDebugHooks(mode)),
