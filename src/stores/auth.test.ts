@@ -40,7 +40,8 @@ vi.mock('@/api/http', async (importOriginal) => {
     if (!reply) return { status: 404 }
     return typeof reply === 'function' ? reply(request) : reply
   })
-  return { ...actual, http: new actual.HttpService({ adapter: transport.adapter }) }
+  const { HttpService } = await import('@/api/http/http-service')
+  return { ...actual, http: new HttpService({ adapter: transport.adapter }) }
 })
 
 const answer = (data: unknown): Reply => ({

@@ -1,5 +1,4 @@
-import { isAxiosError, type InternalAxiosRequestConfig } from 'axios'
-import { isRecord } from './sign'
+import type { InternalAxiosRequestConfig } from 'axios'
 
 /** A failed request as the response steps see it. */
 export interface HttpFailure {
@@ -35,7 +34,14 @@ export const REQUEST_FAILED_ERROR: Readonly<HttpFailure> = Object.freeze({
   errMsg: '请求失败',
 })
 
-const REQUEST_FAIL = 'request:fail'
+export const REQUEST_FAIL = 'request:fail'
+
+/** A plain record, as a parsed JSON body is. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
 
 export function withConfig<T extends object>(record: T, config?: InternalAxiosRequestConfig): T {
   if (config) {
@@ -83,22 +89,6 @@ export function withoutConfig(failure: HttpFailure): HttpFailure {
 
 export function isHttpFailure(value: unknown): value is HttpFailure {
   return isRecord(value) && typeof value.statusCode === 'number' && typeof value.errMsg === 'string'
-}
-
-const hasBody = (data: unknown) => data !== undefined && data !== null && data !== ''
-
-/** Turns whatever a client rejected with into a failure record. */
-export function toFailure(error: unknown): HttpFailure {
-  if (isHttpFailure(error)) return error
-  if (isAxiosError(error) && error.response) {
-    const { status, data } = error.response
-    const failure: HttpFailure = { statusCode: status, errMsg: error.message }
-    if (hasBody(data)) failure.data = data
-    return withConfig(failure, error.config)
-  }
-  const reason = isAxiosError(error) ? (error.code ?? error.message) : String(error)
-  const config = isAxiosError(error) ? error.config : undefined
-  return withConfig({ statusCode: 0, errMsg: `${REQUEST_FAIL} ${reason}` }, config)
 }
 
 /** The request was sent and got no answer (time-out, refused connection, offline). */

@@ -13,15 +13,16 @@ import {
   NETWORK_ERROR,
   REQUEST_FAILED_ERROR,
   isPathRefusal,
+  isRecord,
   isRefusal,
   isUnanswered,
   pathRefusal,
   refusal,
   toErrorResult,
-  toFailure,
   withoutConfig,
   type HttpFailure,
 } from './failure'
+import { toFailure } from './transport-failure'
 import {
   BEARER,
   DEFAULT_REQUEST_OPTIONS,
@@ -33,7 +34,7 @@ import { RequestLoading } from './request-loading'
 import { TokenRefresher, endsSession } from './refresh'
 import { currentHttpSession, type HttpSessionSource } from './session'
 import { HttpStatus } from './result-code'
-import { appendTimestamp, createSign, isRecord } from './sign'
+import { appendTimestamp, createSign } from './sign'
 
 export interface HttpServiceOptions {
   baseURL?: string

@@ -2,15 +2,15 @@ import type { AxiosInstance } from 'axios'
 import {
   NETWORK_ERROR,
   isUnanswered,
-  toFailure,
   withoutConfig,
   type ErrorResult,
   type HttpFailure,
 } from './failure'
-import type { HttpResult } from './options'
+import { REFRESH_PATH, type HttpResult } from './options'
+import { toFailure } from './transport-failure'
 import type { HttpSession } from './session'
 
-export const REFRESH_PATH = '/refresh'
+export { REFRESH_PATH }
 
 interface RefreshWaiter {
   resolve(done: true): void
