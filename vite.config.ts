@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { hasDebugHooks, readBuildSettings } from './build-settings.ts'
+import { cipherOnly } from './scripts/build/cipher-only.ts'
 import { precompress } from './scripts/build/precompress.ts'
 
 /** Vue's build flags; the start-up bench builds its minimal page with the same. */
@@ -13,7 +14,7 @@ export const VUE_FEATURE_FLAGS = {
 
 export default defineConfig(({ mode }) => ({
   // the server sends the .br or .gz copy the browser accepts
-  plugins: [vue(), precompress()],
+  plugins: [vue(), cipherOnly(), precompress()],
   define: {
     ...VUE_FEATURE_FLAGS,
     __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(mode)),

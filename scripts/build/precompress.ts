@@ -70,13 +70,16 @@ export async function precompressFolder(dir: string): Promise<string[]> {
 /** After a build, the brotli and gzip copies of every text asset, public files included. */
 export function precompress(): Plugin {
   let outDir = ''
+  let writes = true
   return {
     name: 'tavrin:precompress',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
+      writes = config.build.write
     },
     async closeBundle() {
+      if (!writes) return
       if ((await stat(outDir).catch(() => null))?.isDirectory()) await precompressFolder(outDir)
     },
   }
