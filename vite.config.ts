@@ -7,7 +7,8 @@ import { precompress } from './scripts/build/precompress.ts'
 
 /** Vue's build flags; the start-up bench builds its minimal page with the same. */
 export const VUE_FEATURE_FLAGS = {
-  __VUE_OPTIONS_API__: 'true',
+  // every component is written with `setup`; the options API stays out of the build
+  __VUE_OPTIONS_API__: 'false',
   __VUE_PROD_DEVTOOLS__: 'false',
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 }
