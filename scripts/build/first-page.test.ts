@@ -52,6 +52,11 @@ describe('the script of the first page', () => {
     ['the test doubles of the platform', /^src\/platform\/(testing\.ts|.*-double\.ts)$/],
     ['the HTTP client', /node_modules\/axios\//],
     ['the passphrase key derivation', /node_modules\/crypto-js\/(md5|evpkdf|sha1|hmac)\.js$/],
+    ['the saved files and the type table', /browser-files\.ts$|node_modules\/mime\//],
+    ['the recorder', /src\/platform\/recorder\/browser-recorder\.ts$/],
+    ['the sound player', /src\/platform\/audio\/html-audio\.ts$/],
+    ['the MQTT module and library', /browser-mqtt\.ts$|node_modules\/mqtt\//],
+    ['the dialog and sheet layers', /feedback-(dialog|sheet)\.vue/],
   ])('leaves out %s', (_what, pattern) => {
     expect(entry.modules.filter((id) => pattern.test(id))).toEqual([])
   })

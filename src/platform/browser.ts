@@ -17,12 +17,36 @@ import { SimulatedPush } from './push/push-service'
 import { createNativeEvents } from './native/native-events'
 import { SimulatedRecognizer } from './native/speech-recognizer'
 import { createLayoutService } from './layout/layout-service'
-import { createBrowserFiles } from './files/browser-files'
-import { createHtmlAudio } from './audio/html-audio'
+import { createBrowserFilesFront } from './files/browser-files-front'
+import { createHtmlAudioFront } from './audio/html-audio-front'
 import { SimulatedPermissions } from './permissions/permission-system'
 import { SimulatedRuntime } from './runtime/app-runtime'
-import { BrowserMqtt } from './mqtt/browser-mqtt'
-import { createBrowserRecorder } from './recorder/browser-recorder'
+import { createBrowserMqttFront } from './mqtt/browser-mqtt-front'
+import { createBrowserRecorderFront } from './recorder/browser-recorder-front'
+
+/** After the first page has been mounted, shown and drawn. */
+const afterFirstPaint = (platform: Platform) => async () => {
+  await platform.pages.firstPageShown
+  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+}
+
+/**
+ * The code of the services that load on first use, fetched once the first page is drawn and
+ * the browser is idle: the first page does without it, and a later use finds it even offline.
+ */
+function warmUp(platform: Platform): void {
+  void afterFirstPaint(platform)()
+    .then(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })))
+    .then(() =>
+      Promise.allSettled([
+        import('./files/browser-files'),
+        import('./recorder/browser-recorder'),
+        import('./audio/html-audio'),
+        import('./feedback/feedback-dialog.vue'),
+        import('./feedback/feedback-sheet.vue'),
+      ]),
+    )
+}
 
 const browserFactories: PlatformFactories = {
   ...sharedFactories,
@@ -38,15 +62,18 @@ const browserFactories: PlatformFactories = {
   nativeEvents: () => createNativeEvents(),
   recognizer: (platform) => new SimulatedRecognizer(platform.nativeEvents),
   layout: () => createLayoutService(),
-  files: (platform) => createBrowserFiles(platform.device),
-  audio: () => createHtmlAudio(),
+  // the heavy ones load on first use, so the first page does without them
+  files: (platform) => createBrowserFilesFront(platform.device),
+  audio: () => createHtmlAudioFront(),
   permissions: () => new SimulatedPermissions(),
   runtime: () => new SimulatedRuntime(),
-  mqtt: (platform) => new BrowserMqtt(platform.nativeEvents),
-  recorder: (platform) => createBrowserRecorder(platform.files),
+  mqtt: (platform) => createBrowserMqttFront(platform.nativeEvents, afterFirstPaint(platform)),
+  recorder: (platform) => createBrowserRecorderFront(platform.files),
 }
 
 /** The shell in a browser: real storage, sound, files and microphone; stand-ins elsewhere. */
 export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
-  return assemblePlatform(browserFactories, options)
+  const platform = assemblePlatform(browserFactories, options)
+  warmUp(platform)
+  return platform
 }

@@ -14,7 +14,10 @@ function mountLayer() {
   return wrapper
 }
 
+/** The dialog and sheet layers load on first use; waits for them and the render. */
 async function rendered() {
+  await nextTick()
+  await vi.dynamicImportSettled()
   await nextTick()
   return wrapper
 }

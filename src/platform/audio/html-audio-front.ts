@@ -1,0 +1,171 @@
+import {
+  SOUND_EVENTS,
+  SoundListeners,
+  type AudioService,
+  type Sound,
+  type SoundEvent,
+  type SoundListener,
+} from './sound'
+
+type Settings = Pick<
+  Sound,
+  | 'source'
+  | 'startPosition'
+  | 'autoplay'
+  | 'loop'
+  | 'volume'
+  | 'rate'
+  | 'followMuteSwitch'
+  | 'sessionCategory'
+>
+
+/** What a sound reports when its player code could not be fetched. */
+export const SOUND_LOAD_FAILED = '播放组件加载失败,请检查网络'
+
+/**
+ * A sound whose player is still being imported: fields and calls made meanwhile are kept
+ * and handed over in the order they were made, its listeners hear the player's events.
+ */
+export class DeferredSound implements Sound {
+  private sound: Sound | null = null
+  private waiting: ((sound: Sound) => void)[] = []
+  private listeners = new SoundListeners()
+  private released = false
+  private settings: Settings = {
+    source: '',
+    startPosition: 0,
+    autoplay: false,
+    loop: false,
+    volume: 1,
+    rate: 1,
+    followMuteSwitch: true,
+    sessionCategory: '',
+  }
+
+  constructor(player: Promise<Sound>) {
+    player.then(
+      (sound) => {
+        if (this.released) return sound.release()
+        for (const event of SOUND_EVENTS) sound.on(event, (error) => this.fire(event, error))
+        for (const step of this.waiting.splice(0)) step(sound)
+        this.sound = sound
+      },
+      () => {
+        this.waiting = []
+        this.fire('error', { code: 'network', message: SOUND_LOAD_FAILED })
+      },
+    )
+  }
+
+  private fire(event: SoundEvent, error?: Parameters<SoundListener>[0]): void {
+    this.listeners.fire(event, error)
+  }
+
+  private then(step: (sound: Sound) => void): void {
+    if (this.released) return
+    if (this.sound) step(this.sound)
+    else this.waiting.push(step)
+  }
+
+  private setting<K extends keyof Settings>(name: K, value: Settings[K]): void {
+    this.settings[name] = value
+    this.then((sound) => ((sound as Settings)[name] = value))
+  }
+
+  get source() {
+    return this.sound?.source ?? this.settings.source
+  }
+  set source(value) {
+    this.setting('source', value)
+  }
+  get startPosition() {
+    return this.sound?.startPosition ?? this.settings.startPosition
+  }
+  set startPosition(value) {
+    this.setting('startPosition', value)
+  }
+  get autoplay() {
+    return this.sound?.autoplay ?? this.settings.autoplay
+  }
+  set autoplay(value) {
+    this.setting('autoplay', value)
+  }
+  get loop() {
+    return this.sound?.loop ?? this.settings.loop
+  }
+  set loop(value) {
+    this.setting('loop', value)
+  }
+  get volume() {
+    return this.sound?.volume ?? this.settings.volume
+  }
+  set volume(value) {
+    this.setting('volume', value)
+  }
+  get rate() {
+    return this.sound?.rate ?? this.settings.rate
+  }
+  set rate(value) {
+    this.setting('rate', value)
+  }
+  get followMuteSwitch() {
+    return this.sound?.followMuteSwitch ?? this.settings.followMuteSwitch
+  }
+  set followMuteSwitch(value) {
+    this.setting('followMuteSwitch', value)
+  }
+  get sessionCategory() {
+    return this.sound?.sessionCategory ?? this.settings.sessionCategory
+  }
+  set sessionCategory(value) {
+    this.setting('sessionCategory', value)
+  }
+  get duration() {
+    return this.sound?.duration ?? 0
+  }
+  get position() {
+    return this.sound?.position ?? 0
+  }
+  get paused() {
+    return this.sound?.paused ?? true
+  }
+
+  play(): void {
+    this.then((sound) => sound.play())
+  }
+  pause(): void {
+    this.then((sound) => sound.pause())
+  }
+  stop(): void {
+    this.then((sound) => sound.stop())
+  }
+  seekTo(seconds: number): void {
+    this.then((sound) => sound.seekTo(seconds))
+  }
+  release(): void {
+    this.then((sound) => sound.release())
+    this.released = true
+    this.waiting = []
+    this.listeners.clear()
+  }
+  on(event: SoundEvent, listener: SoundListener): () => void {
+    if (this.released) return () => undefined
+    return this.listeners.add(event, listener)
+  }
+}
+
+/**
+ * Sound channels over audio elements, with the player code imported when the first sound is
+ * made: no page before that plays anything.
+ */
+export function createHtmlAudioFront(
+  load: () => Promise<AudioService> = async () => (await import('./html-audio')).createHtmlAudio(),
+): AudioService {
+  let service: Promise<AudioService> | undefined
+  const audio = () =>
+    (service ??= load().catch((error: unknown) => {
+      service = undefined
+      throw error
+    }))
+  return { createSound: () => new DeferredSound(audio().then((loaded) => loaded.createSound())) }
+}
