@@ -133,6 +133,51 @@ describe('unreadable entries read as the fallback and stay', () => {
   })
 })
 
+describe('cipher work', () => {
+  const fresh = () => {
+    const made = createEncryptedStorage({ key: 'k', iv: 'iv' })
+    return {
+      made,
+      decrypt: vi.spyOn(made._encipher, 'decryptByAES'),
+      encrypt: vi.spyOn(made._encipher, 'encryptByAES'),
+    }
+  }
+
+  it('decrypts an entry once while it is unchanged, and again once another writer changed it', () => {
+    const { made, decrypt } = fresh()
+    made.set('qrv_tavrin_token', 't1')
+    expect([made.get('qrv_tavrin_token'), made.get('qrv_tavrin_token')]).toEqual(['t1', 't1'])
+    expect(decrypt).not.toHaveBeenCalled()
+
+    const other = createEncryptedStorage({ key: 'k', iv: 'iv' })
+    other.set('qrv_tavrin_token', 't2')
+    expect(made.get('qrv_tavrin_token')).toBe('t2')
+    expect(made.get('qrv_tavrin_token')).toBe('t2')
+    expect(decrypt).toHaveBeenCalledTimes(1)
+  })
+
+  it('writes the value an entry already holds without encrypting it again', () => {
+    const { made, encrypt } = fresh()
+    made.set('qrv_tavrin_auth_role_list', ['student'])
+    made.set('qrv_tavrin_auth_role_list', ['student'])
+    expect(encrypt).toHaveBeenCalledTimes(1)
+    made.set('qrv_tavrin_auth_role_list', ['teacher'])
+    expect(made.get('qrv_tavrin_auth_role_list')).toEqual(['teacher'])
+    platform.storage.remove('QRV_TAVRIN_AUTH_ROLE_LIST')
+    made.set('qrv_tavrin_auth_role_list', ['teacher'])
+    expect(made.get('qrv_tavrin_auth_role_list')).toEqual(['teacher'])
+    expect(encrypt).toHaveBeenCalledTimes(3)
+  })
+
+  it('hands out a copy of a cached value, so changing it changes nothing stored', () => {
+    const { made } = fresh()
+    made.set('qrv_tavrin_auth_org', { id: 3, name: '东校区' })
+    const org = made.get<{ name: string }>('qrv_tavrin_auth_org')!
+    org.name = 'changed'
+    expect(made.get('qrv_tavrin_auth_org')).toEqual({ id: 3, name: '东校区' })
+  })
+})
+
 describe('platform store failures', () => {
   it('a full store does not throw into the setter and logs no value', () => {
     installPlatform(createTestPlatform({ storage: createMemoryStore(0.05) }))
