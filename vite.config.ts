@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { hasDebugHooks, readBuildSettings } from './build-settings.ts'
 import { cipherOnly } from './scripts/build/cipher-only.ts'
+import { firstPagePreload, type FirstPages } from './scripts/build/first-page-preload.ts'
 import { precompress } from './scripts/build/precompress.ts'
 
 /** Vue's build flags; the start-up bench builds its minimal page with the same. */
@@ -13,9 +14,16 @@ export const VUE_FEATURE_FLAGS = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 }
 
+/** The page files Home and Login open (their routes' pages), and what tells them apart. */
+export const FIRST_PAGES: FirstPages = {
+  sessionEntry: 'QRV_TAVRIN_TOKEN',
+  signedIn: 'src/pages/index/index.vue',
+  signedOut: 'src/app/login/index.vue',
+}
+
 export default defineConfig(({ mode }) => ({
   // the server sends the .br or .gz copy the browser accepts
-  plugins: [vue(), cipherOnly(), precompress()],
+  plugins: [vue(), cipherOnly(), firstPagePreload(FIRST_PAGES), precompress()],
   define: {
     ...VUE_FEATURE_FLAGS,
     __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(mode)),

@@ -1,51 +1,71 @@
 // @vitest-environment node
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { runInNewContext } from 'node:vm'
 import { gzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
-import { build, type Plugin, type Rollup } from 'vite'
+import { build, type Rollup } from 'vite'
+import { FIRST_PAGES } from '../../vite.config'
+import { accountRoutes } from '../../src/router/routes/account'
+import { homeRoute } from '../../src/router/routes/home'
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url))
 
-interface Entry {
+interface Built {
+  /** Source modules in the entry chunk, from the project root. */
   modules: string[]
   gzipBytes: number
+  html: string
+  /** The chunk file of each source module that starts a chunk of its own. */
+  chunkOf: Map<string, string>
 }
 
-/** The entry chunk of a test build (what `npm run build` makes), not written anywhere. */
-async function buildEntry(): Promise<Entry> {
-  let entry: Entry | undefined
-  const inspect: Plugin = {
-    name: 'inspect-entry',
-    generateBundle(_options, bundle) {
-      const chunk = Object.values(bundle).find(
-        (file): file is Rollup.OutputChunk => file.type === 'chunk' && file.isEntry,
-      )!
-      entry = {
-        modules: Object.keys(chunk.modules).map((id) => path.relative(ROOT, id)),
-        gzipBytes: gzipSync(chunk.code).length,
-      }
-    },
-  }
-  await build({
+/** A test build, as `npm run build` makes it, kept in memory. */
+async function buildApp(): Promise<Built> {
+  const result = (await build({
     configFile: path.join(ROOT, 'vite.config.ts'),
     mode: 'test',
     logLevel: 'silent',
-    plugins: [inspect],
     build: { write: false },
-  })
-  return entry!
+  })) as Rollup.RollupOutput
+  const chunks = result.output.filter((file) => file.type === 'chunk')
+  const entry = chunks.find((chunk) => chunk.isEntry)!
+  const html = result.output.find((file) => file.fileName === 'index.html') as Rollup.OutputAsset
+  return {
+    modules: Object.keys(entry.modules).map((id) => path.relative(ROOT, id)),
+    gzipBytes: gzipSync(entry.code).length,
+    html: String(html.source),
+    chunkOf: new Map(
+      chunks.map((chunk) => [path.relative(ROOT, chunk.facadeModuleId ?? ''), chunk.fileName]),
+    ),
+  }
 }
 
-let entry: Entry
+/** Runs the page's inline scripts over a bare document; the files they ask to preload. */
+function preloadedBy(html: string, keptSession: boolean): string[] {
+  const links: { rel: string; href: string }[] = []
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+  }
+  const localStorage = {
+    getItem: (name: string) => (keptSession && name === FIRST_PAGES.sessionEntry ? '"x"' : null),
+  }
+  for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    runInNewContext(script, { document, localStorage })
+  }
+  return links.map((link) => `${link.rel} ${link.href}`)
+}
+
+let built: Built
 
 beforeAll(async () => {
-  entry = await buildEntry()
+  built = await buildApp()
 }, 60_000)
 
 describe('the script of the first page', () => {
   it('stays under 100 KB gzipped', () => {
-    expect(entry.gzipBytes).toBeLessThan(100 * 1024)
+    expect(built.gzipBytes).toBeLessThan(100 * 1024)
   })
 
   it.each([
@@ -58,6 +78,28 @@ describe('the script of the first page', () => {
     ['the MQTT module and library', /browser-mqtt\.ts$|node_modules\/mqtt\//],
     ['the dialog and sheet layers', /feedback-(dialog|sheet)\.vue/],
   ])('leaves out %s', (_what, pattern) => {
-    expect(entry.modules.filter((id) => pattern.test(id))).toEqual([])
+    expect(built.modules.filter((id) => pattern.test(id))).toEqual([])
+  })
+})
+
+describe('the first page', () => {
+  // the page loader's rule: "pages/x" is src/pages/x.vue or src/pages/x/index.vue
+  const filesOf = (page: string) => [`src/${page}.vue`, `src/${page}/index.vue`]
+
+  it('is the page file of the Home route with a session and of Login without', () => {
+    const login = accountRoutes.find((route) => route.name === 'Login')!
+    expect(filesOf(homeRoute.page)).toContain(FIRST_PAGES.signedIn)
+    expect(filesOf(login.page)).toContain(FIRST_PAGES.signedOut)
+  })
+
+  it('is fetched with the entry when a session is kept: Home', () => {
+    const home = built.chunkOf.get(FIRST_PAGES.signedIn)
+    expect(home).toBeDefined()
+    expect(preloadedBy(built.html, true)).toContain(`modulepreload /${home}`)
+  })
+
+  it('is not Home for a start without a session', () => {
+    const home = built.chunkOf.get(FIRST_PAGES.signedIn)
+    expect(preloadedBy(built.html, false).join()).not.toContain(String(home))
   })
 })

@@ -50,7 +50,10 @@ export function bootShell(host: HTMLElement): HTMLElement {
 
   if (frame.panelHost && search.get('panel') !== 'off') {
     const panelHost = frame.panelHost
-    void import('./dev-panel/mount').then(({ mountDevPanel }) => mountDevPanel(panelHost))
+    // a tool beside the device, not part of the app: it waits until the first page is shown
+    void platform.pages.firstPageShown
+      .then(() => import('./dev-panel/mount'))
+      .then(({ mountDevPanel }) => mountDevPanel(panelHost))
   }
   platform.system.onWindowResize((info) => platform.pages.resize(info))
   platform.system.onAppShow(() => platform.pages.appVisibility(true))
