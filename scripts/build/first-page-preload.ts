@@ -47,7 +47,9 @@ function preloadScript(sessionEntry: string, signedIn: string[], signedOut: stri
   files[kept ? 'in' : 'out'].forEach(function (href) {
     var link = document.createElement('link')
     if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style' }
-    else { link.rel = 'modulepreload'; link.crossOrigin = '' }
+    else link.rel = 'modulepreload'
+    // as the loader asks for them later, or the browser fetches them again
+    link.crossOrigin = ''
     link.href = href
     document.head.appendChild(link)
   })
