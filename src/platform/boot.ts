@@ -51,7 +51,8 @@ export function bootShell(host: HTMLElement): HTMLElement {
   if (frame.panelHost && search.get('panel') !== 'off') {
     const panelHost = frame.panelHost
     // a tool beside the device, not part of the app: it waits until the first page is shown
-    void platform.pages.firstPageShown
+    void platform
+      .afterFirstPage()
       .then(() => import('./dev-panel/mount'))
       .then(({ mountDevPanel }) => mountDevPanel(panelHost))
   }

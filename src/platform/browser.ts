@@ -24,10 +24,17 @@ import { SimulatedRuntime } from './runtime/app-runtime'
 import { createBrowserMqttFront } from './mqtt/browser-mqtt-front'
 import { createBrowserRecorderFront } from './recorder/browser-recorder-front'
 
+// a start that never shows a page (a failed launch) must not hold back what waits for one
+const FIRST_PAGE_WAIT_MS = 3000
+
 /** After the first page has been mounted, shown and drawn. */
-const afterFirstPaint = (platform: Platform) => async () => {
-  await platform.pages.firstPageShown
-  await new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)))
+function afterFirstPaint(platform: Platform): () => Promise<void> {
+  const drawn = platform.pages.firstPageShown.then(
+    () => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))),
+  )
+  const late = new Promise<void>((resolve) => setTimeout(resolve, FIRST_PAGE_WAIT_MS))
+  const settled = Promise.race([drawn, late])
+  return () => settled
 }
 
 /**
@@ -35,7 +42,8 @@ const afterFirstPaint = (platform: Platform) => async () => {
  * the browser is idle: the first page does without it, and a later use finds it even offline.
  */
 function warmUp(platform: Platform): void {
-  void afterFirstPaint(platform)()
+  void platform
+    .afterFirstPage()
     .then(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 2000 })))
     .then(() =>
       Promise.allSettled([
@@ -50,6 +58,7 @@ function warmUp(platform: Platform): void {
 
 const browserFactories: PlatformFactories = {
   ...sharedFactories,
+  afterFirstPage: afterFirstPaint,
   device: () => new DeviceSimulator(),
   events: () => createEventBus(),
   storage: () => createLocalStorageStore(window.localStorage),
@@ -67,7 +76,7 @@ const browserFactories: PlatformFactories = {
   audio: () => createHtmlAudioFront(),
   permissions: () => new SimulatedPermissions(),
   runtime: () => new SimulatedRuntime(),
-  mqtt: (platform) => createBrowserMqttFront(platform.nativeEvents, afterFirstPaint(platform)),
+  mqtt: (platform) => createBrowserMqttFront(platform.nativeEvents, platform.afterFirstPage),
   recorder: (platform) => createBrowserRecorderFront(platform.files),
 }
 

@@ -64,6 +64,11 @@ export interface Platform {
   recorder: RecorderService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
+  /**
+   * Resolves once the first page is drawn (at the latest a few seconds into the start):
+   * work the first page does not need waits for it, so it never competes with drawing it.
+   */
+  afterFirstPage(): Promise<void>
 }
 
 /** Services a caller may hand in ready-made, in place of the ones the factory would make. */

@@ -26,6 +26,8 @@ import { RecorderDouble } from './recorder/recorder-double'
 
 const testFactories: PlatformFactories = {
   ...sharedFactories,
+  // tests need not mount a page before the work that waits for one
+  afterFirstPage: () => () => Promise.resolve(),
   device: () => new DeviceSimulator(),
   events: () => createEventBus(),
   storage: () => createMemoryStore(),

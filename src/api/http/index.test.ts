@@ -18,6 +18,9 @@ describe('http', () => {
       }
     })
     vi.resetModules()
+    const { installPlatform } = await import('@/platform')
+    const { createTestPlatform } = await import('@/platform/testing')
+    installPlatform(createTestPlatform())
     const { http } = await import('./index')
 
     await expect(http.get('/auth/student')).rejects.toEqual({
@@ -28,5 +31,33 @@ describe('http', () => {
     await expect(http.get('/auth/student')).resolves.toMatchObject({ data: '/auth/student' })
     await expect(http.get('/web/x')).resolves.toMatchObject({ data: '/web/x' })
     expect(fetched.times).toBe(2)
+  })
+
+  it('loads its service only once the first page is drawn, then sends what waited', async () => {
+    const fetched = { times: 0 }
+    vi.doMock('./http-service', () => {
+      fetched.times++
+      return {
+        HttpService: class {
+          get = async (url: string) => ({ code: 0, msg: '', data: url })
+        },
+      }
+    })
+    vi.resetModules()
+    const { installPlatform } = await import('@/platform')
+    const { createTestPlatform } = await import('@/platform/testing')
+    let draw!: () => void
+    const drawn = new Promise<void>((resolve) => (draw = resolve))
+    const platform = createTestPlatform()
+    platform.afterFirstPage = () => drawn
+    installPlatform(platform)
+    const { http } = await import('./index')
+
+    const call = http.get('/auth/student')
+    await new Promise((resolve) => setTimeout(resolve, 20))
+    expect(fetched.times).toBe(0)
+    draw()
+    await expect(call).resolves.toMatchObject({ data: '/auth/student' })
+    expect(fetched.times).toBe(1)
   })
 })

@@ -1,3 +1,4 @@
+import { platform } from '@/platform'
 import type { HttpService } from './http-service'
 import { NETWORK_ERROR } from './failure'
 
@@ -27,17 +28,21 @@ export type Http = Pick<HttpService, 'get' | 'post' | 'put' | 'delete'>
 
 let service: Promise<HttpService> | undefined
 
-// the service and its HTTP client load with the first request: a pupil who is not signed in
-// sees the first page without them
+// the service and its HTTP client load with the first request, and not before the first page
+// is drawn: a pupil who is not signed in sees it without them, and a kept session's first
+// requests go out just after it
 function loadService(): Promise<HttpService> {
-  service ??= import('./http-service').then(
-    ({ HttpService }) => new HttpService(),
-    () => {
-      service = undefined
-      // the app's own code could not be fetched: that is the network's fault
-      throw { ...NETWORK_ERROR }
-    },
-  )
+  service ??= platform
+    .afterFirstPage()
+    .then(() => import('./http-service'))
+    .then(
+      ({ HttpService }) => new HttpService(),
+      () => {
+        service = undefined
+        // the app's own code could not be fetched: that is the network's fault
+        throw { ...NETWORK_ERROR }
+      },
+    )
   return service
 }
 
