@@ -36,5 +36,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     target: 'es2022',
     sourcemap: false,
+    // every browser the es2022 target allows knows modulepreload
+    modulePreload: { polyfill: false },
   },
 }))
