@@ -19,6 +19,24 @@ export interface BuildSettings {
   /** Development hosts that take the place of `VIDEO_HOST` in development builds. */
   DEV_VIDEO_HOST: string
   DEV_MEDIA_HOST: string
+  /**
+   * Address of the object store the uploader talks to, "{Bucket}" standing for the bucket;
+   * empty for the storage provider's own host of the bucket.
+   */
+  COS_ENDPOINT: string
+  /** Buckets of the two upload types. */
+  COS_FILE_BUCKET: string
+  COS_IMG_BUCKET: string
+  /** Public address of each bucket's files; empty for the bucket's address at the endpoint. */
+  COS_FILE_DOMAIN: string
+  COS_IMG_DOMAIN: string
+  /** The share pages a shared work links to, and their development twin. */
+  SHARE_H5_URL: string
+  DEV_SHARE_H5_URL: string
+  /** The development poster server; empty is the app's own server. */
+  DEV_POSTER_HOST: string
+  /** The picture every WeChat card carries. */
+  SHARE_IMAGE_URL: string
 }
 
 /**
@@ -47,12 +65,54 @@ export const DEVELOPMENT_DEFAULTS = {
   // the development server's own video route
   DEV_VIDEO_HOST: '/api/video',
   DEV_MEDIA_HOST: '/api/video',
+  // the development server's loopback object store
+  COS_ENDPOINT: '/object-store/{Bucket}',
+  COS_FILE_BUCKET: 'tavrin-file-1250000000',
+  COS_IMG_BUCKET: 'tavrin-img-1250000000',
+  COS_FILE_DOMAIN: '',
+  COS_IMG_DOMAIN: '',
+  SHARE_H5_URL: 'https://h5.tavrin.example',
+  DEV_SHARE_H5_URL: 'https://h5-dev.tavrin.example',
+  DEV_POSTER_HOST: '',
+  SHARE_IMAGE_URL: 'https://img.tavrin.example/app/share-logo.png',
 }
 
+/** The settings a release build must be given: their development defaults are public. */
+export const RELEASE_SECRETS = ['STORAGE_KEY', 'STORAGE_IV', 'SIGN_SECRET'] as const
+
+/** Thrown when a release build is asked for without its own secrets. */
+export class ReleaseSettingsError extends Error {
+  /** Each refused variable with why: "not set" or "still its development default". */
+  constructor(readonly refused: [name: string, why: string][]) {
+    const list = refused.map(([name, why]) => `${name} is ${why}`).join('; ')
+    super(
+      `A release build needs its own secrets: ${list}. Set each in the environment to its release value and build again.`,
+    )
+    this.name = 'ReleaseSettingsError'
+  }
+}
+
+function checkReleaseSecrets(env: Record<string, string | undefined>): void {
+  const refused: [string, string][] = []
+  for (const name of RELEASE_SECRETS) {
+    const value = env[name]
+    if (!value) refused.push([name, 'not set'])
+    else if (value === DEVELOPMENT_DEFAULTS[name])
+      refused.push([name, 'still its development default'])
+  }
+  if (refused.length > 0) throw new ReleaseSettingsError(refused)
+}
+
+/**
+ * The settings of a build in the given Vite mode. A release build refuses to start while a
+ * secret is unset or still its development default; development and test builds fall back to
+ * the defaults.
+ */
 export function readBuildSettings(
   mode: string,
   env: Record<string, string | undefined> = process.env,
 ): BuildSettings {
+  if (buildKindOf(mode) === 'release') checkReleaseSecrets(env)
   const pick = (name: keyof typeof DEVELOPMENT_DEFAULTS) => env[name] ?? DEVELOPMENT_DEFAULTS[name]
   return {
     APP_TITLE: 'Tavrin',
@@ -69,5 +129,14 @@ export function readBuildSettings(
     VIDEO_HOST: pick('VIDEO_HOST'),
     DEV_VIDEO_HOST: pick('DEV_VIDEO_HOST'),
     DEV_MEDIA_HOST: pick('DEV_MEDIA_HOST'),
+    COS_ENDPOINT: pick('COS_ENDPOINT'),
+    COS_FILE_BUCKET: pick('COS_FILE_BUCKET'),
+    COS_IMG_BUCKET: pick('COS_IMG_BUCKET'),
+    COS_FILE_DOMAIN: pick('COS_FILE_DOMAIN'),
+    COS_IMG_DOMAIN: pick('COS_IMG_DOMAIN'),
+    SHARE_H5_URL: pick('SHARE_H5_URL'),
+    DEV_SHARE_H5_URL: pick('DEV_SHARE_H5_URL'),
+    DEV_POSTER_HOST: pick('DEV_POSTER_HOST'),
+    SHARE_IMAGE_URL: pick('SHARE_IMAGE_URL'),
   }
 }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, type AppSession } from './support/app'
 import {
   SESSION_ENTRIES,
+  schoolApi,
   sessionEntries,
   signInFixturePupil,
   valueOf,
@@ -63,7 +64,8 @@ describe('session', () => {
 
     await expect.poll(() => stackNames(app)).toEqual(['Home'])
     await expect.poll(() => studentFetches().length).toBeGreaterThan(fetchesBefore)
-    expect(studentFetches().at(-1)?.headers.authorization).toBe(`Bearer ${session.token}`)
+    // Home was reached, so the server took the stored token; no refresh replaced it
+    expect(studentFetches().at(-1)?.headers.authorization).toBe('Bearer ***')
     expect(await screen.keptSession()).toEqual(session)
     const stored = await app.page.evaluate(() => Object.values(localStorage).join('\n'))
     expect(stored).not.toContain(String(session.token))
@@ -82,9 +84,11 @@ describe('session', () => {
 
     await expect.poll(() => stackNames(app)).toEqual(['Login'])
     const signOuts = testServer().requests.filter((request) => request.path === '/logout')
-    expect(signOuts.map((request) => request.headers.authorization)).toEqual([
-      `Bearer ${session.token}`,
-    ])
+    expect(signOuts.map((request) => request.headers.authorization)).toEqual(['Bearer ***'])
+    // the sign-out carried the session's token: the server no longer takes it
+    expect(
+      (await schoolApi(testServer(), '/auth/student', { token: String(session.token) })).code,
+    ).toBe(300003)
     expect(await screen.keptSession()).toEqual({
       token: undefined,
       refreshToken: undefined,

@@ -6,6 +6,8 @@ const DEFAULT_PORT = 8780
 
 async function main() {
   const dev = process.argv.includes('--dev')
+  // the test controls hand out the request log and reset the data: development and tests only
+  const testControls = dev || process.argv.includes('--test')
   const port = Number(process.env.PORT ?? DEFAULT_PORT)
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     throw new Error(`PORT must be a port number, not "${process.env.PORT}"`)
@@ -15,9 +17,10 @@ async function main() {
     process.exit(1)
   }
   const host = process.env.HOST ?? '127.0.0.1'
-  const server = await startServer({ port, host, dev })
+  const server = await startServer({ port, host, dev, testControls })
   console.log(`Tavrin ${dev ? 'development' : 'built app'} server: ${server.url}/`)
   console.log(`School API stand-in: ${server.apiUrl}`)
+  if (testControls) console.log(`Test controls: ${server.url}/__test/`)
 
   const stop = () => {
     void server.close().then(() => process.exit(0))

@@ -41,7 +41,7 @@ async function control<T>(path: string, body?: unknown): Promise<T> {
 }
 
 describe('session broker', () => {
-  it('takes user "token" with a live access token and records what it saw', async () => {
+  it('takes user "token" with a live access token and records what it saw, password hidden', async () => {
     const { token } = sessionTokens.issue('7')
     const client = await open('token', token)
     await client.subscribeAsync('$API/session/qrv_tavrin/MOBILE/7', { qos: 1 })
@@ -50,7 +50,7 @@ describe('session broker', () => {
       {
         clientId: 'qrv_tavrin_0000abcd',
         username: 'token',
-        password: token,
+        password: '***',
         accepted: true,
         open: true,
       },

@@ -3,6 +3,7 @@ import type { Duplex } from 'node:stream'
 import { Aedes, type AuthenticateError, type Client } from 'aedes'
 import { createWebSocketStream, WebSocketServer } from 'ws'
 import { sessionTokens } from './api/session-tokens'
+import { REDACTED } from './request-log'
 import { fail, ok, type Router } from './router'
 
 /** The path of the WebSocket upgrade the broker takes on the server's own port. */
@@ -18,6 +19,7 @@ const BAD_USERNAME_OR_PASSWORD = 4
 export interface SeenConnection {
   clientId: string
   username: string | null
+  /** "***" when one was given: the password is the access token. */
   password: string | null
   accepted: boolean
   /** Whether the connection is up now. */
@@ -62,7 +64,7 @@ export async function attachMqttBroker(http: Server, control: Router): Promise<M
       const record: SeenConnection = {
         clientId: client.id,
         username: username ?? null,
-        password: token,
+        password: token ? REDACTED : token,
         accepted,
         open: false,
       }

@@ -7,6 +7,9 @@ import type { ApiModule } from './api'
 import { noticeApi } from './api/notice'
 import { ok } from './router'
 import { startServer, type RunningServer } from './server'
+import { readServerSettings } from './settings'
+
+const PANEL_ORIGIN = 'http://panel.test'
 
 const clearNotice: ApiModule = {
   name: 'test-only',
@@ -31,7 +34,12 @@ beforeAll(async () => {
   await mkdir(path.join(dist, 'assets'))
   await writeFile(path.join(dist, 'index.html'), '<!doctype html><div id="shell"></div>')
   await writeFile(path.join(dist, 'assets', 'app.js'), 'console.log(1)')
-  server = await startServer({ port: 0, distDir: dist, modules: [noticeApi, clearNotice] })
+  server = await startServer({
+    port: 0,
+    distDir: dist,
+    modules: [noticeApi, clearNotice],
+    settings: { ...readServerSettings({}), CORS_ORIGIN: PANEL_ORIGIN },
+  })
 })
 
 afterAll(async () => {
@@ -50,10 +58,10 @@ const queueFault = (rule: unknown) =>
   })
 
 describe('stand-in API', () => {
-  it('answers in the envelope, with CORS headers that expose the token headers', async () => {
-    const response = await api('/renew', { headers: { Origin: 'http://other.test' } })
+  it('answers in the envelope, exposing the token headers to the app', async () => {
+    const response = await api('/renew', { headers: { Origin: server.url } })
     expect(await response.json()).toEqual({ code: 0, msg: 'success', data: null })
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://other.test')
+    expect(response.headers.get('access-control-allow-origin')).toBe(server.url)
     expect(response.headers.get('access-control-expose-headers')).toBe('token, refresh-token')
     expect(response.headers.get('token')).toBe('new-token')
   })
@@ -62,7 +70,7 @@ describe('stand-in API', () => {
     const response = await api('/login', {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://other.test',
+        Origin: server.url,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'authorization,sign,app-id',
       },
@@ -70,6 +78,21 @@ describe('stand-in API', () => {
     expect(response.status).toBe(204)
     expect(response.headers.get('access-control-allow-headers')).toBe('authorization,sign,app-id')
     expect(response.headers.get('access-control-allow-methods')).toContain('POST')
+  })
+
+  it.each([
+    ['the app’s own origin', () => server.url, true],
+    ['the configured origin', () => PANEL_ORIGIN, true],
+    ['any other origin', () => 'http://other.test', false],
+    ['the own host on another port', () => 'http://127.0.0.1:1', false],
+  ])('grants CORS to %s', async (_case, origin, granted) => {
+    const headers = { Origin: origin(), 'Access-Control-Request-Method': 'POST' }
+    for (const response of [
+      await api('/renew', { headers }),
+      await api('/login', { method: 'OPTIONS', headers }),
+    ]) {
+      expect(response.headers.get('access-control-allow-origin')).toBe(granted ? origin() : null)
+    }
   })
 
   it('parses JSON and form bodies and keeps the query', async () => {
@@ -116,6 +139,55 @@ describe('stand-in API', () => {
     ])
   })
 
+  it('writes tokens and passwords in the log as "***"', async () => {
+    await api('/echo?refreshToken=r-secret&page=1', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: 'Bearer t-secret' },
+      body: JSON.stringify({
+        username: 'pupil01',
+        password: 'p-secret',
+        bind: { accessToken: 'a-secret', newPassword: 'n-secret', sort: 1 },
+        list: [{ token: 'l-secret' }],
+      }),
+    })
+    const log = await (await fetch(`${server.url}/__test/requests`)).text()
+    expect(log).not.toMatch(/-secret/)
+    expect(JSON.parse(log).data[0]).toMatchObject({
+      query: { refreshToken: '***', page: '1' },
+      headers: { authorization: 'Bearer ***' },
+      body: {
+        username: 'pupil01',
+        password: '***',
+        bind: { accessToken: '***', newPassword: '***', sort: 1 },
+        list: [{ token: '***' }],
+      },
+    })
+  })
+
+  it('keeps its log readable after a body nested 100,000 deep', async () => {
+    const deep = '{"a":'.repeat(100_000) + '1' + '}'.repeat(100_000)
+    const headers = { 'Content-Type': 'application/json' }
+    expect((await api('/notice/clear', { method: 'POST', headers, body: deep })).status).toBe(200)
+    await api('/echo', { method: 'POST', headers, body: '{"after":1}' })
+
+    const log = await fetch(`${server.url}/__test/requests`)
+    expect(log.status).toBe(200)
+    const [first, second] = (await log.json()).data
+    expect(JSON.stringify(first.body)).toMatch(/^(\{"a":){16}"\[nested deeper than 16\]"\}{16}$/)
+    expect(second.body).toEqual({ after: 1 })
+  })
+
+  it('answers 413 to a body over its limit and keeps serving', async () => {
+    const response = await api('/echo', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/octet-stream' },
+      body: new Uint8Array(32 * 1024 * 1024 + 1),
+    })
+    expect(response.status).toBe(413)
+    expect((await response.json()).code).toBe(100002)
+    expect((await api('/web/tavrin/notice/new')).status).toBe(200)
+  })
+
   it('restores the fixtures on reset', async () => {
     await api('/notice/clear', { method: 'POST' })
     expect((await (await api('/web/tavrin/notice/new')).json()).code).toBe(100001)
@@ -128,10 +200,10 @@ describe('stand-in API', () => {
 describe('queued faults', () => {
   it('answers the queued status and body once, with CORS headers, then the real answer', async () => {
     await queueFault({ path: '/api/web/tavrin/notice/new', status: 503, body: { code: 1 } })
-    const faulty = await api('/web/tavrin/notice/new', { headers: { Origin: 'http://o.test' } })
+    const faulty = await api('/web/tavrin/notice/new', { headers: { Origin: server.url } })
     expect(faulty.status).toBe(503)
     expect(await faulty.json()).toEqual({ code: 1 })
-    expect(faulty.headers.get('access-control-allow-origin')).toBe('http://o.test')
+    expect(faulty.headers.get('access-control-allow-origin')).toBe(server.url)
     expect((await (await api('/web/tavrin/notice/new')).json()).code).toBe(0)
   })
 
@@ -178,5 +250,30 @@ describe('built app', () => {
       expect(await response.text()).not.toContain('secret')
     }
     await rm(path.join(path.dirname(dist), 'outside.txt'))
+  })
+})
+
+describe('a server started without its test controls', () => {
+  it('answers none of them, and still serves the API', async () => {
+    const plain = await startServer({
+      port: 0,
+      distDir: dist,
+      modules: [noticeApi],
+      testControls: false,
+    })
+    try {
+      const controls = [
+        ['GET', '/__test/requests'],
+        ['POST', '/__test/reset'],
+        ['POST', '/__test/fault'],
+        ['GET', '/__test/mqtt/connections'],
+      ]
+      for (const [method, path] of controls) {
+        expect((await fetch(`${plain.url}${path}`, { method })).status).toBe(404)
+      }
+      expect((await fetch(`${plain.apiUrl}/web/tavrin/notice/new`)).status).toBe(200)
+    } finally {
+      await plain.close()
+    }
   })
 })

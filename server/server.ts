@@ -3,11 +3,13 @@ import type { AddressInfo } from 'node:net'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { ViteDevServer } from 'vite'
-import { apiModules, type ApiModule } from './api'
+import { apiModules, type ApiModule, type MountHandler } from './api'
 import { FaultQueue, isFaultRule, type FaultRule } from './faults'
 import { createFixtures, type Fixtures } from './fixtures'
 import { attachMqttBroker } from './mqtt-broker'
 import { fail, ok, Router, type RouteReply } from './router'
+import { allowedOrigin } from './cors'
+import { logEntry, type LoggedRequest } from './request-log'
 import { readServerSettings, type ServerSettings } from './settings'
 import { createStaticHandler } from './static-files'
 
@@ -27,17 +29,15 @@ export interface StartOptions {
   distDir?: string
   settings?: ServerSettings
   modules?: ApiModule[]
+  /**
+   * The controls under "/__test" (reset, faults, the request log, the broker's records). On
+   * for the tests that start the server here; the command line turns them on only for
+   * development and tests.
+   */
+  testControls?: boolean
 }
 
-/** One API request as the server received it, for tests to read back. */
-export interface LoggedRequest {
-  method: string
-  /** Below the API base address, e.g. "/login". */
-  path: string
-  query: Record<string, string>
-  headers: Record<string, string>
-  body: unknown
-}
+export type { LoggedRequest }
 
 export interface RunningServer {
   /** The origin, e.g. "http://127.0.0.1:8780". */
@@ -55,20 +55,23 @@ export interface RunningServer {
 
 class BodyTooLarge extends Error {}
 
-function readBody(request: IncomingMessage): Promise<Buffer> {
+/**
+ * The request body, up to the limit. A longer body is read to its end and dropped, so the
+ * client gets the 413 answer rather than a cut connection.
+ */
+function readBody(request: IncomingMessage, limit = BODY_LIMIT): Promise<Buffer> {
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = []
     let size = 0
     request.on('data', (chunk: Buffer) => {
       size += chunk.length
-      if (size > BODY_LIMIT) {
-        reject(new BodyTooLarge())
-        request.destroy()
-        return
-      }
-      chunks.push(chunk)
+      if (size <= limit) chunks.push(chunk)
+      else chunks.length = 0
     })
-    request.on('end', () => resolve(Buffer.concat(chunks)))
+    request.on('end', () => {
+      if (size > limit) reject(new BodyTooLarge())
+      else resolve(Buffer.concat(chunks))
+    })
     request.on('error', reject)
   })
 }
@@ -85,10 +88,10 @@ export function parseBody(raw: Buffer, contentType = ''): unknown {
   return raw
 }
 
-function corsHeaders(request: IncomingMessage): Record<string, string> {
-  const origin = request.headers.origin
+function corsHeaders(request: IncomingMessage, configured: string): Record<string, string> {
+  const origin = allowedOrigin(request, configured)
   return {
-    'Access-Control-Allow-Origin': origin ?? '*',
+    ...(origin ? { 'Access-Control-Allow-Origin': origin } : {}),
     'Access-Control-Allow-Methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
     'Access-Control-Allow-Headers':
       request.headers['access-control-request-headers'] ??
@@ -129,6 +132,7 @@ const underBase = (pathname: string, base: string) =>
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const settings = options.settings ?? readServerSettings()
   const apiBase = settings.apiBase
+  const testControls = options.testControls ?? true
   const distDir = options.distDir ?? path.join(REPO_ROOT, 'dist')
   const faults = new FaultQueue()
   let data = createFixtures()
@@ -136,8 +140,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const api = new Router()
   const control = new Router()
+  const mounts: { prefix: string; handler: MountHandler }[] = []
   const modules = options.modules ?? apiModules
-  for (const module of modules) module.register({ api, control, settings })
+  const mount = (prefix: string, handler: MountHandler) => mounts.push({ prefix, handler })
+  for (const module of modules) module.register({ api, control, settings, mount })
 
   const reset = () => {
     for (const module of modules) module.reset?.()
@@ -174,7 +180,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     query: Record<string, string>,
     body: unknown,
   ) => {
-    const cors = corsHeaders(request)
+    const cors = corsHeaders(request, settings.CORS_ORIGIN)
     const found = router.find(request.method ?? 'GET', subPath || '/')
     if (!found) {
       sendReply(response, fail(404, `no handler for ${request.method} ${subPath}`, 404), cors)
@@ -204,8 +210,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     const isControl = underBase(pathname, CONTROL_BASE)
     const isApi = !isControl && underBase(pathname, apiBase)
 
+    if (isControl && !testControls) {
+      request.resume()
+      response.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Not found')
+      return
+    }
+
     if ((isApi || isControl) && method === 'OPTIONS') {
-      response.writeHead(204, corsHeaders(request)).end()
+      response.writeHead(204, corsHeaders(request, settings.CORS_ORIGIN)).end()
       return
     }
 
@@ -218,25 +230,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           error instanceof BodyTooLarge
             ? fail(PARAM_INVALID, 'body too large', 413)
             : fail(PARAM_INVALID, 'body is not valid', 400)
-        sendReply(response, reply, corsHeaders(request))
+        sendReply(response, reply, corsHeaders(request, settings.CORS_ORIGIN))
         return
       }
     }
     const query = Object.fromEntries(url.searchParams)
 
     if (isApi) {
-      requests.push({
-        method,
-        path: pathname.slice(apiBase.length) || '/',
-        query,
-        headers: Object.fromEntries(
-          Object.entries(request.headers).map(([k, v]) => [
-            k,
-            Array.isArray(v) ? v.join(', ') : (v ?? ''),
-          ]),
-        ),
-        body,
-      })
+      requests.push(
+        logEntry(method, pathname.slice(apiBase.length) || '/', query, request.headers, body),
+      )
       if (requests.length > REQUEST_LOG_LENGTH) requests.shift()
     }
 
@@ -252,7 +255,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
           sendReply(
             response,
             { status: fault.status ?? 200, headers: fault.headers, body: fault.body },
-            corsHeaders(request),
+            corsHeaders(request, settings.CORS_ORIGIN),
           )
           return
         }
@@ -265,6 +268,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     if (isApi) {
       await dispatch(api, request, response, pathname.slice(apiBase.length), query, body)
+      return
+    }
+    const mounted = mounts.find((m) => underBase(pathname, m.prefix))
+    if (mounted) {
+      await mounted.handler(
+        request,
+        response,
+        `${pathname.slice(mounted.prefix.length)}${url.search}`,
+      )
       return
     }
     if (vite) {
@@ -319,6 +331,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     },
     reset,
     async close() {
+      for (const module of modules) await module.close?.()
       await vite?.close()
       await mqtt.close()
       http.closeAllConnections()

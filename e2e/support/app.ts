@@ -26,6 +26,8 @@ export interface OpenAppOptions {
   phoneBrowser?: boolean
   /** Opens with the fixture pupil's session already kept, as after an earlier sign-in. */
   signedIn?: boolean
+  /** The browser window's size; room for the largest device unscaled when left out. */
+  viewport?: Size
 }
 
 export interface PageState {
@@ -36,6 +38,24 @@ export interface PageState {
 export interface Size {
   width: number
   height: number
+}
+
+export interface Box {
+  left: number
+  top: number
+  right: number
+  bottom: number
+}
+
+/** Where the frame and the panel are drawn in the browser window, in CSS px. */
+export interface Placement {
+  window: Size
+  /** How far the page can scroll: the document's size. */
+  document: Size
+  frame: Box
+  /** The box the frame takes in the layout. */
+  holder: Box
+  panel: Box | null
 }
 
 // room for the largest device and the panel, so the frame is drawn unscaled
@@ -116,14 +136,55 @@ function frameScreen(page: Page) {
           : ('portrait-primary' as const),
       ),
     unlock: () => page.evaluate(() => window.__shell!.screen.unlockOrientation()),
+    /** Where the frame sits once its transition has ended. */
+    placement: (): Promise<Placement> =>
+      page.evaluate(async () => {
+        const frameElement = document.querySelector<HTMLElement>('[data-testid="device-frame"]')!
+        // a change starts its transitions at the next frame; wait for the frame's to end
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))
+        const moving = frameElement
+          .getAnimations({ subtree: true })
+          .filter((animation) => animation instanceof CSSTransition)
+        await Promise.all(moving.map((animation) => animation.finished.catch(() => undefined)))
+        const box = (el: Element | null) => {
+          if (!el) return null
+          const r = el.getBoundingClientRect()
+          return { left: r.left, top: r.top, right: r.right, bottom: r.bottom }
+        }
+        return {
+          window: { width: window.innerWidth, height: window.innerHeight },
+          document: {
+            width: document.documentElement.scrollWidth,
+            height: document.documentElement.scrollHeight,
+          },
+          frame: box(frameElement)!,
+          holder: box(document.querySelector('[data-testid="device-holder"]'))!,
+          panel: box(document.querySelector('[data-testid="dev-panel"]')?.parentElement ?? null),
+        }
+      }),
+    /** The panel's rotation buttons: the angle the device is held at and the one it shows. */
+    rotationMarks: () =>
+      page.evaluate(() => {
+        const buttons = [...document.querySelectorAll<HTMLElement>('[data-testid^="dev-rotate-"]')]
+        const angleOf = (el: HTMLElement | undefined) =>
+          el ? Number(el.dataset.testid!.slice('dev-rotate-'.length)) : null
+        return {
+          held: angleOf(buttons.find((b) => b.getAttribute('aria-pressed') === 'true')),
+          shown: angleOf(buttons.find((b) => b.dataset.shown !== undefined)),
+          legend: document.querySelector('[data-testid="dev-rotation-state"]')?.textContent?.trim(),
+        }
+      }),
   }
 }
 
 function homeScreen(page: Page) {
   const shown = page.locator('[data-page]:visible')
   return {
-    /** The window size the home page shows, e.g. "393 × 852". */
-    windowSize: () => shown.getByTestId('window-size').textContent(),
+    /** The size the home page is laid out in, e.g. "393 × 852". */
+    windowSize: () =>
+      shown
+        .getByTestId('home')
+        .evaluate((el: HTMLElement) => `${el.offsetWidth} × ${el.offsetHeight}`),
   }
 }
 
@@ -160,7 +221,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   const context = await browser.newContext({
     ...(options.phoneBrowser
       ? { viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true }
-      : { viewport: VIEWPORT }),
+      : { viewport: options.viewport ?? VIEWPORT }),
     locale: 'zh-CN',
     permissions: ['microphone'],
   })

@@ -77,6 +77,11 @@ describe('the script of the first page', () => {
     ['the sound player', /src\/platform\/audio\/html-audio\.ts$/],
     ['the MQTT module and library', /browser-mqtt\.ts$|node_modules\/mqtt\//],
     ['the dialog and sheet layers', /feedback-(dialog|sheet)\.vue/],
+    [
+      'the media, upload and chooser modules',
+      /browser-(media-edit|object-storage|media-picker)\.ts$/,
+    ],
+    ['the date library', /node_modules\/dayjs\//],
   ])('leaves out %s', (_what, pattern) => {
     expect(built.modules.filter((id) => pattern.test(id))).toEqual([])
   })

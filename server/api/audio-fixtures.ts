@@ -2,11 +2,16 @@ import { readFileSync } from 'node:fs'
 import type { RouteReply, RouteRequest } from '../router'
 import type { ApiModule } from './index'
 
+const fixture = (name: string) => () =>
+  readFileSync(new URL(`../fixtures/audio/${name}`, import.meta.url))
+
 /** Sounds of the stand-in content host, by the name in the address. */
 const SOUNDS: Record<string, () => Buffer> = {
   // espeak-ng "Good morning. Let us read together.", 8 kHz mono, 2.88 s
-  'good-morning.wav': () =>
-    readFileSync(new URL('../fixtures/audio/good-morning.wav', import.meta.url)),
+  'good-morning.wav': fixture('good-morning.wav'),
+  // recordings as the two platforms make them (scripts/make-audio-fixtures.ts)
+  'part-one.wav': fixture('part-one.wav'),
+  'part-two.mp3': fixture('part-two.mp3'),
   // named like a sound, but no decoder takes it
   'broken.wav': () => Buffer.from('this is not a sound\n'.repeat(64)),
 }
@@ -27,17 +32,16 @@ export function parseRange(header: string | undefined, size: number): [number, n
   return start <= end && start < size ? [start, end] : null
 }
 
-// the browser's media player asks for byte ranges and seeks only where the host serves them
-export function serveSound({ params, headers }: RouteRequest): RouteReply {
-  const load = Object.hasOwn(SOUNDS, params.name) ? SOUNDS[params.name] : undefined
-  if (!load) return { status: 404, body: 'Not found' }
-  const body = load()
+/**
+ * A file as a media host answers it: whole, or the byte range asked for. The browser's
+ * media player seeks only where the host serves ranges.
+ */
+export function rangedReply(body: Buffer, type: string, asked: string | undefined): RouteReply {
   const common = {
-    'Content-Type': 'audio/wav',
+    'Content-Type': type,
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-store',
   }
-  const asked = headers.range
   if (asked === undefined) {
     return { status: 200, headers: { ...common, 'Content-Length': String(body.length) }, body }
   }
@@ -55,6 +59,13 @@ export function serveSound({ params, headers }: RouteRequest): RouteReply {
     },
     body: body.subarray(start, end + 1),
   }
+}
+
+export function serveSound({ params, headers }: RouteRequest): RouteReply {
+  const load = Object.hasOwn(SOUNDS, params.name) ? SOUNDS[params.name] : undefined
+  if (!load) return { status: 404, body: 'Not found' }
+  const type = params.name.endsWith('.mp3') ? 'audio/mpeg' : 'audio/wav'
+  return rangedReply(load(), type, headers.range)
 }
 
 export const audioFixturesApi: ApiModule = {

@@ -1,11 +1,14 @@
+import type { IncomingHttpHeaders } from 'node:http'
 import { fail, ok } from '../router'
 import {
+  MEDIA,
   bookCategories,
   bookContents,
+  bookSeries,
   bookUnits,
   books,
   markedBookIds,
-  unitContents,
+  unitContentsList,
   type BookFixture,
 } from '../fixtures/book'
 import type { ApiModule } from './index'
@@ -13,10 +16,26 @@ import { pageReply } from './paging'
 import { withSession } from './session-tokens'
 
 const DATA_IS_EMPTY = 100001
+// a name or address with an optional port, nothing that could reshape the media address
+const PLAIN_HOST = /^([a-z0-9.-]+|\[[0-9a-f:]+\])(:\d{1,5})?$/i
 
 // an id from the path must never pick an inherited key such as "constructor"
 const own = <T>(record: Record<string, T>, key: string): T | undefined =>
   Object.hasOwn(record, key) ? record[key] : undefined
+
+/** The fixtures' media addresses as absolute addresses of this server's media files. */
+export function withMediaBase<T>(value: T, base: string): T {
+  if (typeof value === 'string') {
+    return (value.startsWith(MEDIA) ? base + value.slice(MEDIA.length) : value) as T
+  }
+  if (Array.isArray(value)) return value.map((item) => withMediaBase(item, base)) as T
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, withMediaBase(item, base)]),
+    ) as T
+  }
+  return value
+}
 
 const bookItem = ({ id, name, cover, width, height }: BookFixture) => ({
   id,
@@ -29,25 +48,43 @@ const bookItem = ({ id, name, cover, width, height }: BookFixture) => ({
 const ofSeries = (list: BookFixture[], seriesId: string | undefined) =>
   (seriesId ? list.filter((book) => book.seriesId === seriesId) : list).map(bookItem)
 
-/** The picture-book library: categories, pages of books, units, contents. */
+/** The picture-book library: categories, series, pages of books, units, contents. */
 export const bookApi: ApiModule = {
   name: 'book',
-  register({ api }) {
+  register({ api, settings }) {
+    // the host the app reached us on, so pictures load from where the app came from
+    const mediaBase = (headers: IncomingHttpHeaders) => {
+      const host = headers.host && PLAIN_HOST.test(headers.host) ? headers.host : '127.0.0.1'
+      return `http://${host}${settings.apiBase}/`
+    }
+    const answer = (data: unknown, headers: IncomingHttpHeaders) =>
+      ok(withMediaBase(data, mediaBase(headers)))
+
     api.get(
       '/web/school/book/sort/list',
       withSession(() => ok(bookCategories)),
     )
     api.get(
+      '/web/school/book/:sortId/series/list',
+      withSession(({ params }) => ok(own(bookSeries, params.sortId) ?? [])),
+    )
+    api.get(
       '/web/school/book/page/:page',
-      withSession(({ params, query }) =>
-        pageReply(ofSeries(books, query.seriesId), params.page, query.pageSize, true),
+      withSession(({ params, query, headers }) =>
+        withMediaBase(
+          pageReply(ofSeries(books, query.seriesId), params.page, query.pageSize, true),
+          mediaBase(headers),
+        ),
       ),
     )
     api.get(
       '/web/school/book/mark/page/:page',
-      withSession(({ params, query }) => {
-        const own = books.filter((book) => markedBookIds.includes(book.id))
-        return pageReply(ofSeries(own, query.seriesId), params.page, query.pageSize, true)
+      withSession(({ params, query, headers }) => {
+        const marked = books.filter((book) => markedBookIds.includes(book.id))
+        return withMediaBase(
+          pageReply(ofSeries(marked, query.seriesId), params.page, query.pageSize, true),
+          mediaBase(headers),
+        )
       }),
     )
     api.get(
@@ -56,13 +93,15 @@ export const bookApi: ApiModule = {
     )
     api.get(
       '/web/school/book/unit/:unitId/contents/list',
-      withSession(({ params }) => ok(own(unitContents, params.unitId) ?? [])),
+      withSession(({ params, headers }) =>
+        answer(own(unitContentsList, params.unitId) ?? [], headers),
+      ),
     )
     api.get(
       '/web/school/book/contents/:contentsId',
-      withSession(({ params }) => {
+      withSession(({ params, headers }) => {
         const contents = own(bookContents, params.contentsId)
-        return contents ? ok(contents) : fail(DATA_IS_EMPTY, '读本不存在')
+        return contents ? answer(contents, headers) : fail(DATA_IS_EMPTY, '读本不存在')
       }),
     )
   },

@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server'
+import { issueToken } from '../test-tokens'
 import { bookApi } from './book'
+import { filesApi } from './files'
+import { videoFixturesApi } from './video-fixtures'
 import { schoolApi } from './school'
 import { sessionTokensApi } from './session-tokens'
 import { taskApi } from './task'
@@ -10,13 +13,11 @@ let server: RunningServer
 let token: string
 
 beforeAll(async () => {
-  server = await startServer({ port: 0, modules: [sessionTokensApi, schoolApi, bookApi, taskApi] })
-  const issued = await fetch(`${server.url}/__test/session/issue`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ subject: 'S1' }),
+  server = await startServer({
+    port: 0,
+    modules: [sessionTokensApi, schoolApi, bookApi, taskApi, filesApi, videoFixturesApi],
   })
-  token = (await issued.json()).data.token
+  token = await issueToken(server)
 })
 
 afterAll(async () => {
@@ -36,6 +37,7 @@ async function call(path: string, init: { body?: unknown; signedIn?: boolean } =
 }
 
 const data = async (path: string) => (await call(path)).body.data
+const media = (file: string) => `${server.apiUrl}/media/book/${file}`
 const codeOf = async (path: string, body?: unknown) => (await call(path, { body })).body.code
 
 describe('class, statistics and pending counts', () => {
@@ -68,13 +70,36 @@ describe('class, statistics and pending counts', () => {
 })
 
 describe('picture-book library', () => {
-  it('pages the books of a series with the total count', async () => {
-    expect(await data('/web/school/book/page/1?pageSize=100&seriesId=1&isPart=true')).toEqual({
+  it('counts the books of every category and lists the series of one', async () => {
+    expect(await data('/web/school/book/sort/list?isCount=true&isPart=true')).toEqual([
+      { id: 1, name: '分级读本', count: 3 },
+      { id: 2, name: '课外读物', count: 2 },
+      { id: 3, name: '绘本', count: 2 },
+      { id: 4, name: '英文儿歌', count: 0 },
+    ])
+    expect(await data('/web/school/book/3/series/list')).toEqual([
+      { id: '31', name: '动物故事' },
+      { id: '32', name: '节日故事' },
+    ])
+    expect(await data('/web/school/book/4/series/list')).toEqual([])
+    expect(await data('/web/school/book/constructor/series/list')).toEqual([])
+  })
+
+  it('pages the books of a series with the total count, covers on this server', async () => {
+    expect(await data('/web/school/book/page/1?pageSize=100&seriesId=11&isPart=true')).toEqual({
       currPage: 1,
       totalPage: 1,
-      totalCount: 1,
-      list: [expect.objectContaining({ id: '101', name: 'Big Cat Level 1' })],
+      totalCount: 2,
+      list: [
+        expect.objectContaining({
+          id: '101',
+          name: 'Hello, Animals!',
+          cover: media('cover-101.png'),
+        }),
+        expect.objectContaining({ id: '102' }),
+      ],
     })
+    expect(await data('/web/school/book/page/1?seriesId=32')).toMatchObject({ totalCount: 0 })
     expect(await data('/web/school/book/mark/page/1?pageSize=20')).toMatchObject({
       totalCount: 1,
       list: [{ id: '103', width: 600, height: 450 }],
@@ -83,12 +108,62 @@ describe('picture-book library', () => {
 
   it('answers the units of a book, the contents of a unit and one contents with its pages', async () => {
     expect((await data('/web/school/book/101/unit/list')).map((u: { id: string }) => u.id)).toEqual(
-      ['201', '202'],
+      ['201', '202', '203'],
     )
-    expect((await data('/web/school/book/unit/201/contents/list'))[0]).toMatchObject({ id: '301' })
+    expect(await data('/web/school/book/unit/203/contents/list')).toEqual([])
+    expect((await data('/web/school/book/unit/201/contents/list'))[0]).toEqual({
+      id: '301',
+      title: 'At the Zoo',
+      cover: media('contents-301.png'),
+    })
     const contents = await data('/web/school/book/contents/301')
     expect(contents).toMatchObject({ id: '301', bookWidth: 496, bookHeight: 624 })
-    expect(contents.pageList[0].partList[1]).toMatchObject({ text: 'It is #3& years old.' })
+    expect(contents.pageList[0]).toMatchObject({
+      url: media('page-3011.png'),
+      partList: [
+        { id: '30111', url: media('part-30111.mp3'), x: 20, y: 510, width: 456, height: 44 },
+        { text: 'It is #3& years old.', grammar: 'it is three years old', y: 562 },
+      ],
+    })
+    expect(contents.pageList[1].sectionList).toEqual([
+      { id: '9001', sort: 1, url: media('marker-9001.mp3'), x: 412, y: 20, width: 64, height: 64 },
+    ])
+  })
+
+  it('has a file behind every page, cover and recording it names', async () => {
+    const answers = [
+      ...(await data('/web/school/book/page/1?pageSize=100')).list,
+      ...(await Promise.all(
+        ['201', '202', '204', '205', '206'].map((unit) =>
+          data(`/web/school/book/unit/${unit}/contents/list`),
+        ),
+      )),
+      ...(await Promise.all(
+        ['301', '302', '303', '304', '305', '306'].map((id) =>
+          data(`/web/school/book/contents/${id}`),
+        ),
+      )),
+    ]
+    const files = [...new Set(JSON.stringify(answers).match(/http:[^"]+/g) ?? [])]
+    expect(files.length).toBeGreaterThan(40)
+    const statuses = await Promise.all(files.map(async (address) => (await fetch(address)).status))
+    expect(files.filter((_, i) => statuses[i] !== 200)).toEqual([])
+  })
+
+  it('serves a media file with CORS and byte ranges, and nothing outside its folder', async () => {
+    const headers = { Origin: server.url, Range: 'bytes=0-3' }
+    const part = await fetch(media('page-3011.png'), { headers })
+    expect(part.status).toBe(206)
+    expect(part.headers.get('access-control-allow-origin')).toBe(server.url)
+    expect(part.headers.get('content-type')).toBe('image/png')
+    expect(
+      Buffer.from(await part.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG')
+    for (const name of ['..%2Fbook.ts', 'page-9999.png', 'generate.ts']) {
+      expect((await fetch(media(name))).status).toBe(404)
+    }
   })
 
   it.each([

@@ -2,7 +2,10 @@ import { ok } from '../router'
 import { classList, schoolStat } from '../fixtures/school'
 import { tasks } from '../fixtures/task'
 import type { ApiModule } from './index'
-import { withSession } from './session-tokens'
+import { bearerOf, sessionTokens, withSession } from './session-tokens'
+
+// has not joined a class yet: the reading course stays closed to her
+const WITHOUT_CLASS = new Set(['S1004'])
 
 /** The pupil's classes and study figures; the pending counts follow the task fixtures. */
 export const schoolApi: ApiModule = {
@@ -10,7 +13,9 @@ export const schoolApi: ApiModule = {
   register({ api }) {
     api.get(
       '/web/school/class/list',
-      withSession(() => ok(classList)),
+      withSession((request) =>
+        ok(WITHOUT_CLASS.has(sessionTokens.subjectOf(bearerOf(request)) ?? '') ? [] : classList),
+      ),
     )
     api.get(
       '/web/stat/school',

@@ -14,17 +14,17 @@ import { fail, ok, type RouteRequest } from '../router'
 import type { ApiModule } from './index'
 import { bearerOf, sessionTokens, withSession, withSign } from './session-tokens'
 
-const APP_ID = 'qrv_tavrin'
+export const APP_ID = 'qrv_tavrin'
 const USER_CREATE_EXISTING = 200001
 const USER_PASSWORD_INVALID = 200002
-const USER_ACCOUNT_DISABLE = 200003
-const USER_NOT_FOUND = 200004
-const USER_SMS_INVALID = 200005
-const PARAM_INVALID = 100002
-const JWT_INVALID = 300002
+export const USER_ACCOUNT_DISABLE = 200003
+export const USER_NOT_FOUND = 200004
+export const USER_SMS_INVALID = 200005
+export const PARAM_INVALID = 100002
+export const JWT_INVALID = 300002
 
 /** What sign-ins change: new registrations, bound phones and outside accounts, push ids. */
-interface SessionState {
+export interface SessionState {
   accounts: AccountFixture[]
   students: Map<string, StudentFixture>
   oauth: OauthFixture[]
@@ -35,7 +35,7 @@ interface SessionState {
 // one state per fixture set, so the server's reset brings the accounts back too
 const states = new WeakMap<Fixtures, SessionState>()
 
-function stateOf(data: Fixtures): SessionState {
+export function stateOf(data: Fixtures): SessionState {
   let state = states.get(data)
   if (!state) {
     state = {
@@ -50,24 +50,24 @@ function stateOf(data: Fixtures): SessionState {
   return state
 }
 
-type Body = Record<string, unknown>
+export type Body = Record<string, unknown>
 
-const bodyOf = (request: RouteRequest): Body =>
+export const bodyOf = (request: RouteRequest): Body =>
   request.body && typeof request.body === 'object' ? (request.body as Body) : {}
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '')
+export const text = (value: unknown) => (typeof value === 'string' ? value : '')
 
-const subjectOf = (request: RouteRequest) => sessionTokens.subjectOf(bearerOf(request)) ?? ''
+export const subjectOf = (request: RouteRequest) => sessionTokens.subjectOf(bearerOf(request)) ?? ''
 
 /** Every sign-in names the app and the kind of device. */
-function deviceFailure(body: Body) {
+export function deviceFailure(body: Body) {
   if (body.appId !== APP_ID || !text(body.deviceType)) {
     return fail(PARAM_INVALID, '缺少应用或设备信息')
   }
   return null
 }
 
-function smsFailure(body: Body) {
+export function smsFailure(body: Body) {
   if (!text(body.codeKey) || body.codeValue !== SMS_CODE) {
     return fail(USER_SMS_INVALID, '短信验证码错误')
   }

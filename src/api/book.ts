@@ -5,6 +5,7 @@ import type {
   BookContentsItem,
   BookItem,
   BookPageQuery,
+  BookSeries,
   BookSortQuery,
   BookUnit,
 } from './types/book'
@@ -13,6 +14,11 @@ import type { PictureBook } from './types/picture-book'
 
 export const getBookSortList = (query: BookSortQuery) =>
   http.get<BookCategory[]>('/web/school/book/sort/list', query, { showLoading: false })
+
+export const getBookSeriesList = (sortId: PathParam) =>
+  http.get<BookSeries[]>(apiPath`/web/school/book/${sortId}/series/list`, undefined, {
+    showLoading: false,
+  })
 
 export const getBookPage = (page: PathParam = 1, query?: BookPageQuery) =>
   http.get<PagedList<BookItem>>(apiPath`/web/school/book/page/${page}`, query, {

@@ -44,7 +44,7 @@ describe('core helpers against the development server', () => {
   it('answer from the fixtures', async () => {
     setActivePinia(createPinia())
     expect((await getBookContents('301')).data).toMatchObject({ id: '301', title: 'At the Zoo' })
-    expect((await getBookPage()).data).toMatchObject({ currPage: 1, totalCount: 2 })
+    expect((await getBookPage()).data).toMatchObject({ currPage: 1, totalCount: 7 })
     expect((await getTaskStat(TaskType.READ)).data).toBe(1)
     await expect(
       postTaskReadHistory('5004', '6001', { moduleId: 'm1', contentId: 'c1' }),

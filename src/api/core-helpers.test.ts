@@ -4,6 +4,7 @@ import {
   getBookContents,
   getBookMarkPage,
   getBookPage,
+  getBookSeriesList,
   getBookSortList,
   getBookUnitList,
   getUnitContentsList,
@@ -73,6 +74,11 @@ const gets: [string, () => unknown, unknown[]][] = [
     'getBookSortList',
     () => getBookSortList({ isCount: true, isPart: false }),
     ['/web/school/book/sort/list', { isCount: true, isPart: false }, quiet],
+  ],
+  [
+    'getBookSeriesList',
+    () => getBookSeriesList(3),
+    ['/web/school/book/3/series/list', undefined, quiet],
   ],
   [
     'getBookPage',
@@ -172,6 +178,7 @@ describe('core feature helpers', () => {
       '/web/school/task/1%2F2/read/%263',
     ],
     ['a page number text', () => getBookPage('2/..'), '/web/school/book/page/2%2F..'],
+    ['a category id', () => getBookSeriesList('1/../x'), '/web/school/book/1%2F..%2Fx/series/list'],
   ])('percent-encodes path values with %s', async (_case, call, path) => {
     await call()
     expect(get.mock.calls[0][0]).toBe(path)

@@ -51,7 +51,7 @@ describe('sign-in requests', () => {
       loginByPassword,
       { username: ' pupil01 ', password: ' pass word ' },
       '/login',
-      { username: 'pupil01', password: ' pass word ', ...device, ...app },
+      { username: ' pupil01 ', password: ' pass word ', ...device, ...app },
       signIn,
     ],
     [

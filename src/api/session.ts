@@ -57,29 +57,35 @@ export type BindPhoneAnswer = WxMpLoginAnswer
 /** A form record of a sign-in page; the helpers add their fields to it in place. */
 export type SignInForm = Record<string, any>
 
-const CHINA_PREFIX = '+86'
-const signInOptions = { auth: false, showLoading: false }
-
 const trimmed = (value: unknown) => (typeof value === 'string' ? value.trim() : value)
 
-const deviceType = () => useDeviceInfo().deviceType
+const CHINA_PREFIX = '+86'
+
+/** A mainland number as the account requests send it: "+86" and the trimmed digits. */
+export const internationalPhone = (phone: unknown): string =>
+  `${CHINA_PREFIX}${String(trimmed(phone) ?? '')}`
+
+const signInOptions = { auth: false, showLoading: false }
+
+/** The `DeviceType` the sign-in and account requests send. */
+export const currentDeviceType = () => useDeviceInfo().deviceType
 
 /** Typed phone numbers and codes often carry blanks; passwords go as typed. */
 function trimCode(form: SignInForm): Partial<SignInForm> {
   return 'codeValue' in form ? { codeValue: trimmed(form.codeValue) } : {}
 }
 
-const phoneOf = (form: SignInForm) => `${CHINA_PREFIX}${String(trimmed(form.username) ?? '')}`
+const phoneOf = (form: SignInForm) => internationalPhone(form.username)
 
 export const fetchStudent = (showLoading = false) =>
   http.get<StudentRecord>('/auth/student', { appId: APP_ID }, { showLoading })
 
+/** The account name goes as the password form hands it (a phone number already as "+86…"). */
 export const loginByPassword = (form: SignInForm) =>
   http.post<TokenPair>(
     '/login',
     Object.assign(form, {
-      username: trimmed(form.username),
-      deviceType: deviceType(),
+      deviceType: currentDeviceType(),
       appId: APP_ID,
     }),
     signInOptions,
@@ -91,7 +97,7 @@ export const loginBySms = (form: SignInForm) =>
     Object.assign(form, {
       username: phoneOf(form),
       ...trimCode(form),
-      deviceType: deviceType(),
+      deviceType: currentDeviceType(),
       appId: APP_ID,
       isAdmin: false,
     }),
@@ -103,7 +109,7 @@ export const loginByOauth = (form: SignInForm) =>
   http.post<string | OauthLoginAnswer>(
     '/login/oauth',
     Object.assign(form, {
-      deviceType: deviceType(),
+      deviceType: currentDeviceType(),
       deviceCode: getDeviceUuid(),
       appId: APP_ID,
       isAdmin: false,
@@ -116,7 +122,7 @@ export const loginByWxMp = (form: SignInForm) =>
     '/login/wx/mp',
     Object.assign(form, {
       sort: 1,
-      deviceType: deviceType(),
+      deviceType: currentDeviceType(),
       deviceCode: getDeviceUuid(),
       appId: APP_ID,
     }),
@@ -129,7 +135,7 @@ export const bindPhoneByOauth = (form: SignInForm) =>
     Object.assign(form, {
       username: phoneOf(form),
       ...trimCode(form),
-      deviceType: deviceType(),
+      deviceType: currentDeviceType(),
       deviceCode: getDeviceUuid(),
       appId: APP_ID,
       isAdmin: false,
@@ -137,7 +143,8 @@ export const bindPhoneByOauth = (form: SignInForm) =>
     signInOptions,
   )
 
-export const logoutRequest = () => http.post('/logout', { deviceType: deviceType(), appId: APP_ID })
+export const logoutRequest = () =>
+  http.post('/logout', { deviceType: currentDeviceType(), appId: APP_ID })
 
 export const cancelAccount = () => http.post('/logout/cancel', {})
 

@@ -9,6 +9,7 @@ import type {
   TaskOpusForm,
   TaskPageQuery,
   TaskReadItem,
+  TaskSchedule,
   TaskSummary,
 } from './types/task'
 
@@ -16,6 +17,10 @@ export const getTaskPage = (page: PathParam, query: TaskPageQuery) =>
   http.get<PagedList<TaskSummary>>(apiPath`/web/school/task/page/${page}`, query, {
     showLoading: false,
   })
+
+/** What a homework link's task id stands for: the pupil's own task and the book it reads. */
+export const getTaskSchedule = (id: PathParam) =>
+  http.get<TaskSchedule>(apiPath`/web/school/task/${id}/schedule`)
 
 export const getTaskPaper = (id: PathParam) =>
   http.get<PaperTask>(apiPath`/web/school/task/${id}/paper`, undefined, { showLoading: false })

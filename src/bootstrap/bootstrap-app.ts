@@ -5,11 +5,14 @@ import { installAppRouter, router } from '@/router'
 import type { Router } from '@/router/router'
 import { installRouteGuards } from '@/router/guards'
 import { installScreenMixin } from '@/router/screen-mixin'
+import { installSubWindows } from '@/router/sub-windows'
+import { useLoadingOverlay } from '@/pages/loading/loading-overlay'
 import { useAuthStore } from '@/stores/auth'
 import { exposeAppHandle } from '@/platform/boot'
 import { logError } from '@/utils/log'
 import App from '@/App.vue'
 import { globalStyles } from './app-config'
+import { debugServices } from './debug-services'
 
 export interface BootstrappedApp {
   app: VueApp
@@ -28,10 +31,23 @@ export function bootstrapApp(): BootstrappedApp {
     logError(`导航错误: ${JSON.stringify(error instanceof Error ? error.message : error)}`),
   )
   installRouteGuards(router)
+  // the overlay hears the loading events from the start; its page loads when first shown
+  installSubWindows()
+  useLoadingOverlay()
   app.provide('__globalStyles', globalStyles)
   installAppRouter(app)
   // the HTTP layer reads the session from the one auth store
   provideHttpSession(() => useAuthStore())
-  exposeAppHandle({ router, pinia, http })
+  exposeAppHandle({
+    router,
+    pinia,
+    http,
+    ...(__DEBUG_HOOKS__
+      ? {
+          services: debugServices,
+          store: (id: string) => import('./debug-stores').then((m) => m.loadStore(id)),
+        }
+      : {}),
+  })
   return { app, pinia, router }
 }

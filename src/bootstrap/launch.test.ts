@@ -120,6 +120,29 @@ describe('sign-in events', () => {
     expect(navigate).toHaveBeenCalledWith({ name: 'Home' })
   })
 
+  it('checks notifications and connects MQTT without waiting for the pending page to open', async () => {
+    platform.permissions.setState('push', 'denied')
+    onLaunch()
+    const auth = signedIn()
+    auth.setQueryName('Task')
+    const steps: string[] = []
+    // a guard that preloads behind the loading overlay: the navigation does not end here
+    vi.spyOn(router, 'replaceAll').mockImplementation(() => {
+      steps.push('navigate')
+      return new Promise(() => undefined)
+    })
+    const ask = platform.feedback.ask.bind(platform.feedback)
+    vi.spyOn(platform.feedback, 'ask').mockImplementation((options) => {
+      steps.push('notification')
+      return ask(options)
+    })
+    vi.spyOn(globalData.mqtt!, 'reconnect').mockImplementation(() => void steps.push('mqtt'))
+
+    platform.events.emit('logined')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(steps).toEqual(['navigate', 'notification', 'mqtt'])
+  })
+
   it('asks about notifications once per installation, whichever the answer', async () => {
     platform.permissions.setState('push', 'denied')
     onLaunch()
@@ -128,7 +151,12 @@ describe('sign-in events', () => {
     const feedback = asFeedbackDouble(platform.feedback)!
     platform.events.emit('logined')
     await vi.advanceTimersByTimeAsync(0)
-    expect(feedback.state.dialog?.content).toBe('推送通知权限没有开启，是否去开启？')
+    expect(feedback.state.dialog).toMatchObject({
+      content: '推送通知权限没有开启，是否去开启？',
+      confirmText: '去设置',
+      cancelText: '暂不',
+    })
+    expect(feedback.state.dialog?.title).toBeFalsy()
     feedback.cancelDialog()
     await vi.advanceTimersByTimeAsync(0)
     expect(useAppStore().isNotificationTip).toBe(true)

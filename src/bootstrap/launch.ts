@@ -10,7 +10,10 @@ import { getAppVersion } from '@/libs/version'
 import { MqttClient } from '@/plugins/mqtt-client'
 import { watchSession } from '@/plugins/mqtt-session'
 import { ToolsModule } from '@/plugins/tools-module'
-import { confirmModal, isIOS, randomId, toast } from '@/utils'
+// the helpers' own modules: the barrel would bring the date library into the first page
+import { confirmModal, toast } from '@/utils/feedback'
+import { isIOS } from '@/utils/shell'
+import { randomId } from '@/utils/text'
 import { isDevMode } from '@/utils/env'
 import { logError, logInfo, logWarn } from '@/utils/log'
 import {
@@ -38,7 +41,6 @@ export async function checkNotification(): Promise<void> {
   const allowed = isIOS() ? checkPermissionIos('push') : ToolsModule.isNotificationEnabled()
   if (allowed) return
   const answer = await confirmModal({
-    title: '提示',
     content: '推送通知权限没有开启，是否去开启？',
     confirmText: '去设置',
     cancelText: '暂不',
@@ -130,7 +132,7 @@ async function sendPushClient(id: string) {
   }
 }
 
-async function onLogined(fresh: unknown = true) {
+function onLogined(fresh: unknown = true) {
   const isFresh = fresh !== false
   const app = useAppStore()
   const auth = useAuthStore()
@@ -162,10 +164,11 @@ async function onLogined(fresh: unknown = true) {
     }
   }
   const pending = auth.getQueryName
+  // started, not awaited: a slow guard of the page must not hold back the kick-out watcher
   if (pending) {
-    await router.replaceAll({ name: pending, query: { id: auth.getQueryId || null } })
+    void router.replaceAll({ name: pending, query: { id: auth.getQueryId || null } })
   } else if (isFresh) {
-    await router.replaceAll({ name: 'Home' })
+    void router.replaceAll({ name: 'Home' })
   }
   void checkNotification()
   globalData.mqtt?.reconnect()
@@ -245,7 +248,7 @@ export function onLaunch(): void {
         toast('存储空间不足，请清理内存!', 3000, { position: 'center' })
     }, 500)
   })
-  platform.events.on('logined', (fresh?: boolean) => void onLogined(fresh))
+  platform.events.on('logined', (fresh?: boolean) => onLogined(fresh))
   platform.events.on('logout', () => void onLogout())
   platform.push.onNotificationClick((event) => run(`打开推送通知 =====> ${JSON.stringify(event)}`))
 

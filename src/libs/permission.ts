@@ -7,7 +7,10 @@ import {
   type AndroidRequestResult,
   type PermissionFailure,
 } from '@/platform/permissions/permission-system'
-import { confirmModal, isIOS, logInfo, toast } from '@/utils'
+// the helpers' own modules: the barrel would bring the date library into the first page
+import { confirmModal, toast } from '@/utils/feedback'
+import { logInfo } from '@/utils/log'
+import { isIOS } from '@/utils/shell'
 
 const TAG = 'Permission'
 
@@ -33,7 +36,8 @@ function clearMarker(name: PermissionName): void {
   platform.storage.remove(permissionMarkerKey(name))
 }
 
-function markRefusedForGood(name: PermissionName): void {
+/** Records a refusal for good, after which only the settings are offered. */
+export function markRefusedForGood(name: PermissionName): void {
   try {
     platform.storage.write(permissionMarkerKey(name), REFUSED_FOR_GOOD)
   } catch {
@@ -260,6 +264,29 @@ export function requestAppPermission(
     : requestPermissionAndroid(name, promptSettings)
 }
 
+/** After a refusal for good: asks whether to open the settings, and opens them on "去设置". */
+export async function offerSettingsPage(content: string): Promise<void> {
+  const answer = await confirmModal({
+    title: '权限提醒',
+    content,
+    cancelText: '暂不',
+    confirmText: '去设置',
+    confirmColor: '#3282FA',
+  })
+  if (answer.confirm) openAppSettings()
+}
+
+/** The native explanation before a permission is asked; resolves true on "确认". */
+export async function explainPermission(title: string, content: string): Promise<boolean> {
+  const answer = await platform.feedback.ask({
+    title,
+    content,
+    confirmText: '确认',
+    cancelText: '取消',
+  })
+  return answer.confirm
+}
+
 /** The texts of one use of the Android dialogue; each caller names its own permission. */
 export interface PermissionDialogueTexts {
   /** Asks whether to open the settings after a refusal for good. */
@@ -282,23 +309,10 @@ export async function runPermissionDialogue(
 ): Promise<boolean> {
   if (checkPermissionAndroid(name)) return true
   if (isRefusedForGood(name)) {
-    const answer = await confirmModal({
-      title: '权限提醒',
-      content: texts.settingsText,
-      cancelText: '暂不',
-      confirmText: '去设置',
-      confirmColor: '#3282FA',
-    })
-    if (answer.confirm) openAppSettings()
+    await offerSettingsPage(texts.settingsText)
     return false
   }
-  const answer = await platform.feedback.ask({
-    title: texts.explainTitle,
-    content: texts.explainText,
-    confirmText: '确认',
-    cancelText: '取消',
-  })
-  if (!answer.confirm) return false
+  if (!(await explainPermission(texts.explainTitle, texts.explainText))) return false
   let granted = false
   try {
     granted = await ask()

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import { mount } from '@vue/test-utils'
-import { useWebViewModule, type Deliver, type ModuleHost } from './web-view-module'
+import {
+  useWebViewModule,
+  type Deliver,
+  type ModuleHost,
+  type WebViewModuleOptions,
+} from './web-view-module'
 
 interface Properties {
   word: string
@@ -11,7 +16,7 @@ interface Callbacks {
   said: string
 }
 
-function setup(deliver?: Deliver) {
+function setup(deliver?: Deliver, options: WebViewModuleOptions = {}) {
   const seen: string[] = []
   const heard: string[] = []
   const word = ref('a')
@@ -34,7 +39,7 @@ function setup(deliver?: Deliver) {
         },
         { word, count },
         { said: (text) => heard.push(text) },
-        { deliver },
+        { deliver, ...options },
       )
       return () => h('div', { ref: module.element, id: 'module' })
     },
@@ -79,6 +84,22 @@ describe('web-view module adapter', () => {
     expect(queue).toHaveLength(2)
     queue.reverse().forEach((job) => job())
     expect(side.seen).toEqual(['count 1', 'word a→b'])
+  })
+
+  it('hands over every change, also two of one property in one tick', async () => {
+    const side = setup()
+    side.word.value = 'b'
+    side.word.value = 'c'
+    side.word.value = 'b'
+    await ticks()
+    expect(side.seen).toEqual(['word a→b', 'word b→c', 'word c→b'])
+  })
+
+  it('with immediate hands over the starting values first, in their listed order', async () => {
+    const side = setup(undefined, { immediate: true })
+    side.count.value = 2
+    await ticks()
+    expect(side.seen).toEqual(['word undefined→a', 'count 0', 'count 2'])
   })
 
   it('destroys the module on unmount and drops what is still crossing', async () => {

@@ -1,4 +1,4 @@
-import { onBeforeUnmount, shallowRef, watch, type Ref, type WatchSource } from 'vue'
+import { onBeforeUnmount, onMounted, shallowRef, watch, type Ref, type WatchSource } from 'vue'
 
 /** What a web-view module may do towards the component that hosts it. */
 export interface ModuleHost<Callbacks extends object> {
@@ -15,6 +15,8 @@ export type ModuleObservers<Properties extends object> = {
 
 export interface WebViewModule<Properties extends object> {
   observers: ModuleObservers<Properties>
+  /** The component's element is there; a module without properties starts here. */
+  mounted?(): void
   /** Releases what the module built; no call-back reaches the component afterwards. */
   destroy?(): void
 }
@@ -41,12 +43,15 @@ const nextTickDelivery: Deliver = (job) => {
 export interface WebViewModuleOptions {
   /** Tests may take over the delivery to choose the order of crossings. */
   deliver?: Deliver
+  /** The module also hears each property's starting value, in the order they are listed. */
+  immediate?: boolean
 }
 
 /**
  * Hosts a web-view module in this document while keeping its contract: watched properties
  * go in and named call-backs come out, both a tick later, so neither side can rely on the
- * other having seen its latest change.
+ * other having seen its latest change. Every change crosses on its own: two changes of one
+ * property in one tick are two deliveries, in order.
  */
 export function useWebViewModule<Properties extends object, Callbacks extends object>(
   factory: WebViewModuleFactory<Properties, Callbacks>,
@@ -68,11 +73,24 @@ export function useWebViewModule<Properties extends object, Callbacks extends ob
   })
 
   for (const key of Object.keys(properties) as (keyof Properties & string)[]) {
-    watch(properties[key], (value, old) => {
+    watch(
+      properties[key],
+      (value, old) => {
+        deliver(() => {
+          if (!closed) module.observers[key]?.(value as Properties[typeof key], old)
+        })
+      },
+      { flush: 'sync', immediate: options.immediate },
+    )
+  }
+
+  const { mounted } = module
+  if (mounted) {
+    onMounted(() =>
       deliver(() => {
-        if (!closed) module.observers[key]?.(value as Properties[typeof key], old)
-      })
-    })
+        if (!closed) mounted.call(module)
+      }),
+    )
   }
 
   onBeforeUnmount(() => {

@@ -12,7 +12,7 @@ const PROFILE_SETTING = 'shell.profile'
 
 declare global {
   interface Window {
-    /** The simulated shell, for the development panel and end-to-end tests. */
+    /** The simulated shell, for end-to-end tests; development and test builds only. */
     __shell?: Platform
     /** The app's router and stores, as a remote debugger would reach them. */
     __app?: Record<string, unknown>
@@ -40,13 +40,15 @@ export function bootShell(host: HTMLElement): HTMLElement {
   const space = Number(search.get('space'))
   if (search.has('space') && Number.isFinite(space)) device.set('freeSpaceMB', space)
 
-  installPlatform(createBrowserPlatform({ device }))
+  // ?launch=qrvtavrin://…: the app was opened through a link
+  installPlatform(createBrowserPlatform({ device, launchArgument: search.get('launch') ?? '' }))
   // ?deny=push,camera: permissions the device has refused, as its settings would keep them
   for (const kind of (search.get('deny') ?? '').split(',').filter(Boolean)) {
     if (isPermissionKind(kind)) platform.permissions.setState(kind, 'denied')
   }
   const frame = mountDeviceFrame(device, host, search.get('frame') === 'fill')
-  window.__shell = platform
+  // debug hooks: a release build has no handle from which tokens could be read
+  if (__DEBUG_HOOKS__) window.__shell = platform
 
   if (frame.panelHost && search.get('panel') !== 'off') {
     const panelHost = frame.panelHost
@@ -62,7 +64,10 @@ export function bootShell(host: HTMLElement): HTMLElement {
   return frame.screen
 }
 
-/** Lets the development tools and end-to-end tests reach the running app's router and stores. */
+/**
+ * Lets the development tools and end-to-end tests reach the running app's router and stores;
+ * development and test builds only.
+ */
 export function exposeAppHandle(handle: Record<string, unknown>): void {
-  if (typeof window !== 'undefined') window.__app = handle
+  if (__DEBUG_HOOKS__ && typeof window !== 'undefined') window.__app = handle
 }

@@ -20,7 +20,14 @@ import { createLayoutService } from './layout/layout-service'
 import { createBrowserFilesFront } from './files/browser-files-front'
 import { createHtmlAudioFront } from './audio/html-audio-front'
 import { SimulatedPermissions } from './permissions/permission-system'
-import { SimulatedRuntime } from './runtime/app-runtime'
+import { SimulatedRuntime, createLocalInstalledStore } from './runtime/app-runtime'
+import { BrowserClipboard } from './clipboard/browser-clipboard'
+import { SimulatedLaunch } from './launch/launch-argument'
+import { SimulatedWeChat } from './wechat/wechat'
+import { SimulatedAlbum } from './album/album'
+import { createBrowserMediaEditFront } from './media-edit/browser-media-edit-front'
+import { createBrowserObjectStorageFront } from './object-storage/browser-object-storage-front'
+import { createBrowserMediaPickerFront } from './media-picker/browser-media-picker-front'
 import { createBrowserMqttFront } from './mqtt/browser-mqtt-front'
 import { createBrowserRecorderFront } from './recorder/browser-recorder-front'
 
@@ -52,37 +59,54 @@ function warmUp(platform: Platform): void {
         import('./audio/html-audio'),
         import('./feedback/feedback-dialog.vue'),
         import('./feedback/feedback-sheet.vue'),
+        import('./media-edit/browser-media-edit'),
+        import('./media-picker/browser-media-picker'),
+        import('./object-storage/browser-object-storage'),
       ]),
     )
 }
 
-const browserFactories: PlatformFactories = {
-  ...sharedFactories,
-  afterFirstPage: afterFirstPaint,
-  device: () => new DeviceSimulator(),
-  events: () => createEventBus(),
-  storage: () => createLocalStorageStore(window.localStorage),
-  system: (platform) => createSystemService(platform.device),
-  screen: (platform) => createScreenService(platform.device),
-  feedback: () => createFeedback(),
-  pages: () => new PageStack(),
-  subWindows: () => new SubWindows(),
-  push: () => new SimulatedPush(),
-  nativeEvents: () => createNativeEvents(),
-  recognizer: (platform) => new SimulatedRecognizer(platform.nativeEvents),
-  layout: () => createLayoutService(),
-  // the heavy ones load on first use, so the first page does without them
-  files: (platform) => createBrowserFilesFront(platform.device),
-  audio: () => createHtmlAudioFront(),
-  permissions: () => new SimulatedPermissions(),
-  runtime: () => new SimulatedRuntime(),
-  mqtt: (platform) => createBrowserMqttFront(platform.nativeEvents, platform.afterFirstPage),
-  recorder: (platform) => createBrowserRecorderFront(platform.files),
+function browserFactories(options: PlatformOptions): PlatformFactories {
+  return {
+    ...sharedFactories,
+    afterFirstPage: afterFirstPaint,
+    device: () => new DeviceSimulator(),
+    events: () => createEventBus(),
+    storage: () => createLocalStorageStore(window.localStorage),
+    system: (platform) => createSystemService(platform.device),
+    screen: (platform) => createScreenService(platform.device),
+    feedback: () => createFeedback(),
+    pages: () => new PageStack(),
+    subWindows: () => new SubWindows(),
+    push: () => new SimulatedPush(),
+    nativeEvents: () => createNativeEvents(),
+    recognizer: (platform) => new SimulatedRecognizer(platform.nativeEvents),
+    layout: () => createLayoutService(),
+    permissions: () => new SimulatedPermissions(),
+    runtime: (platform) =>
+      new SimulatedRuntime({
+        store: createLocalInstalledStore(window.localStorage),
+        readPackage: async (path) => (await fetch(platform.files.toAbsolutePath(path))).text(),
+        onRestart: () => location.reload(),
+      }),
+    clipboard: () => new BrowserClipboard(window.sessionStorage),
+    launch: () => new SimulatedLaunch(options.launchArgument ?? ''),
+    wechat: () => new SimulatedWeChat(),
+    album: (platform) => new SimulatedAlbum(() => platform.files),
+    // the heavy ones load on first use, so the first page does without them
+    files: (platform) => createBrowserFilesFront(platform.device),
+    audio: () => createHtmlAudioFront(),
+    mqtt: (platform) => createBrowserMqttFront(platform.nativeEvents, platform.afterFirstPage),
+    recorder: (platform) => createBrowserRecorderFront(platform.files),
+    mediaEdit: (platform) => createBrowserMediaEditFront(platform.files),
+    objectStorage: (platform) => createBrowserObjectStorageFront(platform.files),
+    mediaPicker: (platform) => createBrowserMediaPickerFront(platform.files, platform.permissions),
+  }
 }
 
 /** The shell in a browser: real storage, sound, files and microphone; stand-ins elsewhere. */
 export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
-  const platform = assemblePlatform(browserFactories, options)
+  const platform = assemblePlatform(browserFactories(options), options)
   warmUp(platform)
   return platform
 }

@@ -29,8 +29,15 @@ import type { FilesService } from './files/files'
 import type { AudioService } from './audio/sound'
 import type { SimulatedPermissions } from './permissions/permission-system'
 import type { SimulatedRuntime } from './runtime/app-runtime'
+import type { ClipboardService } from './clipboard/clipboard'
+import type { SimulatedLaunch } from './launch/launch-argument'
+import type { SimulatedWeChat } from './wechat/wechat'
+import type { SimulatedAlbum } from './album/album'
 import type { MqttClientModule } from './mqtt/mqtt-module'
 import type { RecorderService } from './recorder/recorder'
+import type { MediaEditService } from './media-edit/media-edit'
+import type { MediaPickerService } from './media-picker/media-picker'
+import type { ObjectStorageService } from './object-storage/object-storage'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -56,12 +63,25 @@ export interface Platform {
   audio: AudioService
   /** The phone's permission systems: a stand-in the development panel and tests drive. */
   permissions: SimulatedPermissions
-  /** Installed app properties. */
+  /** Installed app properties, installing packages and restarting. */
   runtime: SimulatedRuntime
+  clipboard: ClipboardService
+  /** The argument of the last launch through the app's URL scheme. */
+  launch: SimulatedLaunch
+  /** WeChat sharing (a stand-in that records what would be shared). */
+  wechat: SimulatedWeChat
+  /** The photo album. */
+  album: SimulatedAlbum
   /** The app's MQTT module; it reports on `nativeEvents`. */
   mqtt: MqttClientModule
   /** The microphone recorder; its recordings become saved files. */
   recorder: RecorderService
+  /** The app's media module: joins and mixes recordings, takes video covers. */
+  mediaEdit: MediaEditService
+  /** The app's upload module: credentials from the school API, files to the object store. */
+  objectStorage: ObjectStorageService
+  /** The camera, album and file choosers. */
+  mediaPicker: MediaPickerService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
   /**
@@ -71,9 +91,14 @@ export interface Platform {
   afterFirstPage(): Promise<void>
 }
 
-/** Services a caller may hand in ready-made, in place of the ones the factory would make. */
+/**
+ * Services a caller may hand in ready-made, in place of the ones the factory would make, and
+ * the facts some factories start from.
+ */
 export interface PlatformOptions {
   device?: DeviceSimulator
+  /** What the app was opened with through its URL scheme. */
+  launchArgument?: string
   storage?: KeyValueStore
   feedback?: FeedbackService
   audio?: AudioService
@@ -96,10 +121,9 @@ export function assemblePlatform(
   options: PlatformOptions = {},
 ): Platform {
   const made = new Map<keyof Platform, unknown>(
-    Object.entries(options).filter(([, service]) => service !== undefined) as [
-      keyof Platform,
-      unknown,
-    ][],
+    Object.entries(options).filter(
+      ([name, service]) => name in factories && service !== undefined,
+    ) as [keyof Platform, unknown][],
   )
   const assembly = {} as Platform
   for (const name of Object.keys(factories) as (keyof Platform)[]) {

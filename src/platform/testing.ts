@@ -21,31 +21,51 @@ import { createFilesDouble } from './files/files-double'
 import { createAudioDouble } from './audio/audio-double'
 import { SimulatedPermissions } from './permissions/permission-system'
 import { SimulatedRuntime } from './runtime/app-runtime'
+import { ClipboardDouble } from './clipboard/clipboard'
+import { SimulatedLaunch } from './launch/launch-argument'
+import { SimulatedWeChat } from './wechat/wechat'
+import { SimulatedAlbum } from './album/album'
+import type { FilesDouble } from './files/files-double'
+import { MediaEditDouble } from './media-edit/media-edit-double'
+import { ObjectStorageDouble } from './object-storage/object-storage-double'
+import { MediaPickerDouble } from './media-picker/media-picker-double'
 import { MqttModuleDouble } from './mqtt/mqtt-double'
 import { RecorderDouble } from './recorder/recorder-double'
 
-const testFactories: PlatformFactories = {
-  ...sharedFactories,
-  // tests need not mount a page before the work that waits for one
-  afterFirstPage: () => () => Promise.resolve(),
-  device: () => new DeviceSimulator(),
-  events: () => createEventBus(),
-  storage: () => createMemoryStore(),
-  system: (platform) => createSystemService(platform.device),
-  screen: (platform) => createScreenService(platform.device),
-  feedback: () => createFeedbackDouble(),
-  pages: () => new PageStack(),
-  subWindows: () => new SubWindows(),
-  push: () => new SimulatedPush(),
-  nativeEvents: () => createNativeEvents(),
-  recognizer: (platform) => new SimulatedRecognizer(platform.nativeEvents),
-  layout: () => createLayoutService(),
-  files: (platform) => createFilesDouble(platform.device),
-  audio: () => createAudioDouble(),
-  permissions: () => new SimulatedPermissions(),
-  runtime: () => new SimulatedRuntime(),
-  mqtt: (platform) => new MqttModuleDouble(platform.nativeEvents),
-  recorder: (platform) => new RecorderDouble(platform.files),
+function testFactories(options: PlatformOptions): PlatformFactories {
+  return {
+    ...sharedFactories,
+    // tests need not mount a page before the work that waits for one
+    afterFirstPage: () => () => Promise.resolve(),
+    device: () => new DeviceSimulator(),
+    events: () => createEventBus(),
+    storage: () => createMemoryStore(),
+    system: (platform) => createSystemService(platform.device),
+    screen: (platform) => createScreenService(platform.device),
+    feedback: () => createFeedbackDouble(),
+    pages: () => new PageStack(),
+    subWindows: () => new SubWindows(),
+    push: () => new SimulatedPush(),
+    nativeEvents: () => createNativeEvents(),
+    recognizer: (platform) => new SimulatedRecognizer(platform.nativeEvents),
+    layout: () => createLayoutService(),
+    files: (platform) => createFilesDouble(platform.device),
+    audio: () => createAudioDouble(),
+    permissions: () => new SimulatedPermissions(),
+    runtime: (platform) =>
+      new SimulatedRuntime({
+        readPackage: (path) => (platform.files as FilesDouble).readText(path),
+      }),
+    clipboard: () => new ClipboardDouble(),
+    launch: () => new SimulatedLaunch(options.launchArgument ?? ''),
+    wechat: () => new SimulatedWeChat(),
+    album: (platform) => new SimulatedAlbum(() => platform.files),
+    mqtt: (platform) => new MqttModuleDouble(platform.nativeEvents),
+    recorder: (platform) => new RecorderDouble(platform.files),
+    mediaEdit: (platform) => new MediaEditDouble(platform.files),
+    objectStorage: () => new ObjectStorageDouble(),
+    mediaPicker: (platform) => new MediaPickerDouble(platform.files, platform.permissions),
+  }
 }
 
 /**
@@ -53,5 +73,5 @@ const testFactories: PlatformFactories = {
  * apart from the app's modules so that no build for a phone carries the doubles.
  */
 export function createTestPlatform(options: PlatformOptions = {}): Platform {
-  return assemblePlatform(testFactories, options)
+  return assemblePlatform(testFactories(options), options)
 }

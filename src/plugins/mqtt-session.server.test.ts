@@ -62,7 +62,7 @@ function signIn(id: number, token = sessionTokens.issue(String(id)).token) {
 
 describe('session connection against the broker', () => {
   it('connects as user "token" with the stored token and subscribes to the exact topic', async () => {
-    const token = signIn(42)
+    signIn(42)
     client.reconnect()
 
     // the first connection of the file loads the MQTT library, slow on a busy machine
@@ -73,7 +73,8 @@ describe('session connection against the broker', () => {
       {
         clientId: client._option.clientId,
         username: 'token',
-        password: token,
+        // the broker only took it because it was the live token it issued
+        password: '***',
         accepted: true,
         open: true,
       },
@@ -116,17 +117,19 @@ describe('session connection against the broker', () => {
   })
 
   it('reconnects with the token that replaced the old one', async () => {
-    const first = signIn(42)
+    const first = sessionTokens.issue('42')
+    signIn(42, first.token)
     client.reconnect()
     await expect.poll(subscriptions).toHaveLength(1)
 
-    const renewed = signIn(42)
+    // the refresh retires the first token, so the broker takes only the renewed one
+    signIn(42, sessionTokens.rotate(first.refreshToken)!.token)
     client.reconnect()
     await expect.poll(subscriptions).toHaveLength(2)
     const seen = await connections()
-    expect(seen.map(({ password, open }) => [password, open])).toEqual([
-      [first, false],
-      [renewed, true],
+    expect(seen.map(({ accepted, open }) => [accepted, open])).toEqual([
+      [true, false],
+      [true, true],
     ])
     expect(nativeSeen).toEqual(['mqtt_connect', 'mqtt_disconnect', 'mqtt_connect'])
   })

@@ -124,3 +124,6 @@ export const pageFiles: PageFile[] = routePageFiles().map((file) => {
     enabled: true,
   }
 })
+
+/** Whether a page file is one the shell renders natively rather than in its web view. */
+export const isNativePage = (file: string): boolean => NATIVE_PAGES.has(file)

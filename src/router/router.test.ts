@@ -17,13 +17,9 @@ const routes: RouteRecord[] = [
   { name: 'C', path: '/c', page: 'pages/c', meta: { title: 'C' } },
 ]
 
-function setup(records = routes) {
+function setup(records = routes, loadPage = async () => Page) {
   mount(PageStackView, { props: { stack: platform.pages } })
-  const router = new Router({
-    routes: records,
-    stack: () => platform.pages,
-    loadPage: async () => Page,
-  })
+  const router = new Router({ routes: records, stack: () => platform.pages, loadPage })
   const names = () => platform.pages.entries.map((e) => e.name)
   return { router, names }
 }
@@ -130,6 +126,27 @@ describe('router over the page stack', () => {
     expect(names()).toEqual(['Home'])
   })
 
+  it.each([
+    ['a guard of the first page throws', { guard: true, load: false }],
+    ['the first page does not load', { guard: false, load: true }],
+  ])('reports a launch failure with "启动错误: " when %s', async (_case, fails) => {
+    const { router } = setup(routes, async () => {
+      if (fails.load) throw new Error('boom')
+      return Page
+    })
+    const onError = vi.fn()
+    router.onError(onError)
+    if (fails.guard)
+      router.beforeEach(() => {
+        throw new Error('boom')
+      })
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+
+    expect(await router.launch()).toBe(false)
+    expect(logged.mock.calls).toEqual([['[Tavrin error]:启动错误: "boom"']])
+    expect(onError).not.toHaveBeenCalled()
+  })
+
   it('lets the back press and swipe go through the router', async () => {
     const { router, names } = setup()
     const seen: string[] = []
@@ -155,30 +172,27 @@ describe('router over the page stack', () => {
 
 describe('route tables', () => {
   it('lists the 60 routes in their order, Home first', () => {
-    const names = appRoutes.map((r) => r.name)
-    expect(names).toHaveLength(60)
-    expect(new Set(names).size).toBe(60)
-    expect(names.slice(0, 10)).toEqual([
+    // a line (or two) per table, in the order the tables are spread
+    // prettier-ignore
+    expect(appRoutes.map((r) => r.name)).toEqual([
       'Home',
-      'Login',
-      'Forget',
-      'Improve',
-      'Bind',
-      'Agreement',
-      'Password',
-      'Video',
-      'VideoBook',
-      'Personal',
-    ])
-    expect(names.slice(-8)).toEqual([
+      'Login', 'Forget', 'Improve', 'Bind', 'Agreement', 'Password',
+      'Video', 'VideoBook',
+      'Personal', 'ReplacePhone', 'PersonalAgreement',
+      'Book', 'BookContents', 'BookMake', 'BookSubmit',
+      'Ear', 'EarBook', 'EarBookDetail',
+      'Opus', 'OpusReadListen', 'OpusBookMake',
+      'Read', 'ReadDetail', 'ReadPerusal', 'ReadPerusalDetail', 'ReadPerusalListenDetail',
+      'ReadPerusalListenCaption', 'ReadPerusalListenSentence', 'ReadPerusalListenWord',
+      'ReadMusic', 'ReadMusicDetail', 'ReadEar', 'ReadEarDetail', 'ReadReturn', 'ReadAuxiliary',
+      'ReadPerusalListenRead',
+      'Task', 'TaskMenu', 'TaskHistory', 'TaskDetail', 'TaskPaperDetail', 'TaskPaperIndex',
+      'TaskReadIndex', 'TaskReadListen', 'TaskReadFollow', 'TaskReadVoice', 'TaskReadMusic',
+      'TaskReadEar', 'TaskReadAuxiliary', 'TaskReadPart', 'TaskReadOpus',
       'Class',
-      'Classroom',
-      'ClassroomUnit',
-      'ClassroomErrQuestion',
-      'ClassroomQuestionDetail',
+      'Classroom', 'ClassroomUnit', 'ClassroomErrQuestion', 'ClassroomQuestionDetail',
       'ClassroomQuestionAnalysis',
-      'Enlighten',
-      'EnlightenHistory',
+      'Enlighten', 'EnlightenHistory',
     ])
   })
 

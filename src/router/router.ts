@@ -40,6 +40,9 @@ export function fullPathOf(path: string, query: RouteQuery): string {
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
+/** An error as its message, anything else as it is: the log writes it as JSON. */
+const errorText = (error: unknown) => (error instanceof Error ? error.message : error)
+
 function isRequest(value: GuardResult): value is NavigationRequest {
   return typeof value === 'object' && value !== null
 }
@@ -115,13 +118,16 @@ export class Router {
     return this.navigate({ navType: 'back', delta })
   }
 
-  /** The first navigation: the whole stack becomes the first route, with the launch query. */
+  /**
+   * The first navigation: the whole stack becomes the first route, with the launch query. Its
+   * failure is a launch failure, reported as such rather than as a navigation error.
+   */
   async launch(query: RouteQuery = {}): Promise<boolean> {
     this.stack.backHandler = () => this.back(1)
     try {
-      return await this.navigate({ name: this.routes[0].name, query, navType: 'replaceAll' })
+      return await this.attempt({ name: this.routes[0].name, query, navType: 'replaceAll' })
     } catch (error) {
-      logError(`启动错误: ${JSON.stringify(error)}`)
+      logError(`启动错误: ${JSON.stringify(errorText(error))}`)
       return false
     }
   }
@@ -145,7 +151,17 @@ export class Router {
     }
   }
 
-  async navigate(request: NavigationRequest, redirects = 0): Promise<boolean> {
+  /** Runs a navigation; a failure goes to the error handlers and leaves the stack as it was. */
+  async navigate(request: NavigationRequest): Promise<boolean> {
+    try {
+      return await this.attempt(request)
+    } catch (error) {
+      this.reportError(error)
+      return false
+    }
+  }
+
+  private async attempt(request: NavigationRequest, redirects = 0): Promise<boolean> {
     const from = this.currentRoute.value
     const navType = request.navType ?? 'push'
     let to: Route | undefined
@@ -160,32 +176,27 @@ export class Router {
     } else {
       to = this.resolve(request)
       if (!to)
-        return this.navigate({ name: this.routes[0].name, navType: 'replaceAll' }, redirects + 1)
+        return this.attempt({ name: this.routes[0].name, navType: 'replaceAll' }, redirects + 1)
     }
 
-    try {
-      const record = to.name ? this.byName.get(to.name) : undefined
-      const guards = [
-        ...this.beforeHooks,
-        ...(record?.beforeEnter ? [record.beforeEnter] : []),
-        ...this.resolveHooks,
-      ]
-      for (const guard of guards) {
-        const result = await guard(to, from)
-        if (result === false) return false
-        if (isRequest(result)) {
-          if (redirects >= MAX_REDIRECTS) throw new Error(`too many redirects at ${to.name}`)
-          return this.navigate(result, redirects + 1)
-        }
+    const record = to.name ? this.byName.get(to.name) : undefined
+    const guards = [
+      ...this.beforeHooks,
+      ...(record?.beforeEnter ? [record.beforeEnter] : []),
+      ...this.resolveHooks,
+    ]
+    for (const guard of guards) {
+      const result = await guard(to, from)
+      if (result === false) return false
+      if (isRequest(result)) {
+        if (redirects >= MAX_REDIRECTS) throw new Error(`too many redirects at ${to.name}`)
+        return this.attempt(result, redirects + 1)
       }
-      await this.apply(to, navType, delta, record)
-      this.currentRoute.value = to
-      this.runAfterHooks(to, from)
-      return true
-    } catch (error) {
-      this.reportError(error)
-      return false
     }
+    await this.apply(to, navType, delta, record)
+    this.currentRoute.value = to
+    this.runAfterHooks(to, from)
+    return true
   }
 
   private async apply(to: Route, navType: NavType, delta: number, record?: RouteRecord) {
@@ -219,7 +230,7 @@ export class Router {
 
   private reportError(error: unknown) {
     if (!this.errorHandlers.length) {
-      logError(`导航错误: ${JSON.stringify(error instanceof Error ? error.message : error)}`)
+      logError(`导航错误: ${JSON.stringify(errorText(error))}`)
       return
     }
     for (const handler of [...this.errorHandlers]) handler(error)

@@ -88,9 +88,10 @@ describe('signing in against the server', () => {
 
     expect(sessionTokens.subjectOf(auth.getToken ?? '')).toBe('S1001')
     expect(auth.getOrg).toEqual(pupil.org)
-    await auth.getUserAction()
+    // the server answers the student only for the live token it issued
+    await expect(auth.getUserAction()).resolves.toEqual(pupil)
     expect(sent('/auth/student').at(-1)?.headers).toMatchObject({
-      authorization: `Bearer ${auth.getToken}`,
+      authorization: 'Bearer ***',
       'org-id': '3',
       'student-id': 'S1001',
     })
@@ -116,7 +117,9 @@ describe('signing in against the server', () => {
 
     await auth.logout()
 
-    expect(sent('/logout')[0].headers.authorization).toBe(`Bearer ${token}`)
+    expect(sent('/logout')).toHaveLength(1)
+    // the sign-out carried the session's token: the server no longer takes it
+    expect(sessionTokens.subjectOf(token ?? '')).toBeUndefined()
     expect(auth.isLogin).toBe(false)
     expect(router.replaceAll).toHaveBeenCalledWith({ name: 'Login' })
   })

@@ -10,6 +10,11 @@ export function toastSuccess(title: string, duration = 1500): void {
   toast(title, duration, { icon: 'success' })
 }
 
+/** Hides the timed toast on screen, if any. */
+export function hideToast(): void {
+  platform.feedback.clearToast()
+}
+
 export function showLoadingToast(title: string): void {
   platform.feedback.loading({ text: title, mask: true })
 }

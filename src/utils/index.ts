@@ -7,6 +7,7 @@ export { debounce } from './debounce'
 export {
   toast,
   toastSuccess,
+  hideToast,
   showLoadingToast,
   hideLoadingToast,
   confirmModal,
@@ -19,6 +20,8 @@ export {
 export { buildSettings, getEnvValue, isDevMode, getBaseUrl } from './env'
 export { logInfo, logWarn, logError, logTags } from './log'
 export { deepClone, deepMerge, jsonClone } from './object'
+export { formatDate, formatDaysBefore, INVALID_DATE_TEXT, type DateInput } from './date'
+export { isMobilePhone, isDigitCode, isLengthInRange } from './validate'
 export { rpxToPx, zoneUnitToPx, unitToPx, useUnit, type Size } from './unit'
 export { isIOS, getCurrentPagePath, getElementRect, type LayoutRect } from './shell'
 export { APP_ID } from './constants'

@@ -20,6 +20,9 @@ describe('toPascalCase', () => {
   it.each([
     ['read_perusal', 'ReadPerusal'],
     ['HTMLParser', 'HtmlParser'],
+    ['HTML_parser', 'HtmlParser'],
+    ['API-v2 page', 'ApiV2Page'],
+    ['READ_PERUSAL', 'ReadPerusal'],
     ['abc123def', 'Abc123Def'],
     ['task-read listen', 'TaskReadListen'],
     ['enlighten', 'Enlighten'],

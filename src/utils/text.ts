@@ -2,9 +2,9 @@ export function trim(text: string): string {
   return String(text ?? '').trim()
 }
 
-// an acronym before a capitalised word or a boundary, a (capitalised) lower-case word with
-// trailing digits, a lone capital, a run of digits
-const WORD = /[A-Z]{2,}(?=[A-Z][a-z]+[0-9]*|\b)|[A-Z]?[a-z]+[0-9]*|[A-Z]|[0-9]+/g
+// an acronym before a capitalised word or the end of a word, a (capitalised) lower-case word
+// with trailing digits, a lone capital, a run of digits; "_" and "-" end a word like a blank
+const WORD = /[A-Z]{2,}(?=[A-Z][a-z]+[0-9]*|[^A-Za-z0-9]|$)|[A-Z]?[a-z]+[0-9]*|[A-Z]|[0-9]+/g
 
 export function toPascalCase(text: string): string {
   const words = String(text ?? '').match(WORD) ?? []

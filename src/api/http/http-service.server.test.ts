@@ -6,6 +6,7 @@ import { startServer, type RunningServer } from '../../../server/server'
 import { ok } from '../../../server/router'
 import type { ApiModule } from '../../../server/api'
 import {
+  bearerOf,
   sessionTokens,
   sessionTokensApi,
   withSession,
@@ -18,8 +19,9 @@ import { createSessionDouble, type SessionDouble } from './fake-transport'
 const echoApi: ApiModule = {
   name: 'echo',
   register({ api, settings }) {
+    // the token it was sent, which the server's request log hides
     const echo = withSession(({ query, body, headers }) =>
-      ok({ query, body, student: headers['student-id'] }),
+      ok({ query, body, student: headers['student-id'], token: bearerOf({ headers }) }),
     )
     api.get('/echo', echo)
     api.get('/signed', withSign(settings.SIGN_SECRET, echo))
@@ -94,11 +96,8 @@ describe('expired access token', () => {
     expect(session.refreshToken).not.toBe(before.refreshToken)
     // the old refresh token was used up by the rotation
     expect(sessionTokens.rotate(before.refreshToken!)).toBeUndefined()
-    const echoes = server.requests.filter((request) => request.path === '/echo')
-    expect(echoes).toHaveLength(6)
-    expect(echoes.slice(3).map((request) => request.headers.authorization)).toEqual(
-      Array(3).fill(`Bearer ${session.token}`),
-    )
+    expect(server.requests.filter((request) => request.path === '/echo')).toHaveLength(6)
+    expect(answers.map((answer) => answer.data.token)).toEqual(Array(3).fill(session.token))
   })
 
   it('ends the session when the server no longer knows the refresh token', async () => {

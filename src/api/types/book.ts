@@ -15,6 +15,11 @@ export interface BookCategory {
   count?: number
 }
 
+export interface BookSeries {
+  id: string
+  name: string
+}
+
 export interface BookItem {
   id: string
   name: string

@@ -155,3 +155,11 @@ export interface PaperAnswer {
 export interface PaperAnswerDraft extends PaperAnswer {
   taskId: string
 }
+
+/** The pupil's task behind a homework link's task id. */
+export interface TaskSchedule {
+  /** The pupil's own task id. */
+  scheduleId: string
+  /** The book contents a book task reads. */
+  bookContentsId?: string
+}

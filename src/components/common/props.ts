@@ -11,6 +11,9 @@ export const flagOn = { type: Boolean, default: true } as const
 export const textProp = { type: String, default: '' } as const
 /** No default: an absent size or value acts as 0. */
 export const sizeProp = { type: [Number, String] as PropType<Size> } as const
+/** A size or value with a default. */
+export const sizeWith = (value: Size) =>
+  ({ type: [Number, String] as PropType<Size>, default: value }) as const
 /** No default: an absent number acts as 0. */
 export const numberProp = { type: Number } as const
 export const listProp = <T = unknown>() =>

@@ -29,7 +29,7 @@ const label = (wrapper: Wrapper, text: string) =>
 describe('play-rate', () => {
   it('starts closed at rate 1 with the drawer as long as the button', () => {
     const { wrapper } = render()
-    expect(iconOf(wrapper).classes()).toContain('icon-playrate-two')
+    expect(iconOf(wrapper).attributes('data-icon')).toBe('icon-playrate-two')
     expect(wrapper.findAll('.play-rate-label').map((entry) => entry.text())).toEqual([
       '0.5X',
       '1.0X',
@@ -62,7 +62,7 @@ describe('play-rate', () => {
     expect((button(wrapper).element as HTMLElement).style.border).toBe('2px solid pink')
     expect(drawerOf(wrapper).width).toBe('133px')
     expect((button(wrapper).element as HTMLElement).style.background).toBe('red')
-    expect((iconOf(wrapper).element as HTMLElement).style.color).toBe('blue')
+    expect((iconOf(wrapper).find('.ui-icon-glyph').element as HTMLElement).style.color).toBe('blue')
     await button(wrapper).trigger('click')
     expect(drawerOf(wrapper).width).toBe('33px')
     expect(order).toEqual(['show true', 'show false'])
@@ -73,7 +73,7 @@ describe('play-rate', () => {
     await button(wrapper).trigger('click')
     await label(wrapper, '1.5X').trigger('click')
     expect(order).toEqual(['show true', 'rate 1.5', 'show false'])
-    expect(iconOf(wrapper).classes()).toContain('icon-playrate-three')
+    expect(iconOf(wrapper).attributes('data-icon')).toBe('icon-playrate-three')
     expect(wrapper.find('.play-rate-label--current').text()).toBe('1.5X')
     expect((label(wrapper, '1.5X').element as HTMLElement).style.color).toBe('#EF141C')
     expect((label(wrapper, '2.0X').element as HTMLElement).style.color).toBe('#FFA0AD')
@@ -87,7 +87,7 @@ describe('play-rate', () => {
     const { wrapper } = render()
     await label(wrapper, text).trigger('click')
     expect(wrapper.emitted('onPlayRateChange')).toEqual([[rate]])
-    expect(iconOf(wrapper).classes()).toContain(icon)
+    expect(iconOf(wrapper).attributes('data-icon')).toBe(icon)
   })
 
   it('stays closed at creation though show is set, and follows later changes of show', async () => {

@@ -32,3 +32,14 @@ export const uiButtonProps = {
   loadingInactiveColor: text('transparent'),
   text: textProp,
 } as const
+
+type ButtonPropName = keyof typeof uiButtonProps
+
+/** The button's own properties out of a composite widget's props, to hand on with v-bind. */
+export function buttonPropsOf<P extends Record<ButtonPropName, unknown>>(
+  props: P,
+): Pick<P, ButtonPropName> {
+  const picked = {} as Pick<P, ButtonPropName>
+  for (const name of Object.keys(uiButtonProps) as ButtonPropName[]) picked[name] = props[name]
+  return picked
+}

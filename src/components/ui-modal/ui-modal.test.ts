@@ -205,4 +205,17 @@ describe('ui-modal', () => {
     expect(wrapper.find('.ui-modal').exists()).toBe(false)
     expect(wrapper.find('.ui-popup-overlay').exists()).toBe(false)
   })
+
+  it('is a modal dialog named by its title, with its answers as real buttons', async () => {
+    const wrapper = await open({ title: '提示', content: '提交吗？' })
+    const dialog = wrapper.find('[role="dialog"]')
+    expect(dialog.attributes('aria-modal')).toBe('true')
+    const title = wrapper.find('.ui-modal-title')
+    expect(dialog.attributes('aria-labelledby')).toBe(title.attributes('id'))
+    const buttons = wrapper.findAll('.ui-modal-button')
+    expect(buttons.map((b) => [b.element.tagName, b.text()])).toEqual([
+      ['BUTTON', '取消'],
+      ['BUTTON', '确认'],
+    ])
+  })
 })

@@ -172,21 +172,13 @@ describe('ui-popup', () => {
   it('holds status bar, slot, close mark and bottom safe area in that order', async () => {
     const { wrapper } = await open({ safeAreaInsetTop: true, closeable: true })
     const order = [...wrapper.find('.ui-popup-content').element.children].map((el) => el.className)
-    expect(order).toEqual([
-      'ui-status-bar',
-      'inside',
-      'ui-icon icon-clear ui-popup-close',
-      'ui-safe-bottom',
-    ])
+    expect(order).toEqual(['ui-status-bar', 'inside', 'ui-popup-close', 'ui-safe-bottom'])
     const info = platform.system.getSystemInfo()
     expect(styleOf(wrapper, '.ui-status-bar').height).toBe(`${info.statusBarHeight}px`)
     expect(styleOf(wrapper, '.ui-safe-bottom').height).toBe(`${info.safeAreaInsets.bottom}px`)
-    const mark = wrapper.find('.ui-popup-close')
-    expect(mark.attributes('data-icon')).toBe('icon-clear')
-    expect([
-      styleOf(wrapper, '.ui-popup-close').color,
-      styleOf(wrapper, '.ui-popup-close').fontSize,
-    ]).toEqual(['#E5E5E5', '18px'])
+    expect(wrapper.find('.ui-popup-close .ui-icon').attributes('data-icon')).toBe('icon-clear')
+    const glyph = styleOf(wrapper, '.ui-popup-close .ui-icon-glyph')
+    expect([glyph.color, glyph.fontSize]).toEqual(['#E5E5E5', '18px'])
   })
 
   it('holds only the slot without the insets and the close mark', async () => {
@@ -244,5 +236,32 @@ describe('ui-popup', () => {
     expect(wrapper.classes()).toEqual(['ui-popup', 'sheet'])
     expect((wrapper.element as HTMLElement).style.margin).toBe('3px')
     expect(wrapper.attributes('data-name')).toBe('share')
+  })
+
+  it.each([
+    [true, 'true'],
+    [false, 'false'],
+  ])(
+    'with overlay %s is a dialog, modal %s, keeping other attributes on its root',
+    async (overlay, modal) => {
+      const wrapper = mountWidget(UiPopup, {
+        props: { show: true, overlay },
+        attrs: { 'aria-labelledby': 'own-title', 'data-role': 'sheet' },
+      })
+      const dialog = wrapper.find('.ui-popup-content')
+      expect(dialog.attributes()).toMatchObject({
+        role: 'dialog',
+        'aria-modal': modal,
+        'aria-labelledby': 'own-title',
+      })
+      expect(wrapper.attributes('data-role')).toBe('sheet')
+      expect(wrapper.attributes('aria-labelledby')).toBeUndefined()
+    },
+  )
+
+  it('names its close mark and lets it be reached as a button', async () => {
+    const { wrapper } = await open({ closeable: true })
+    const mark = wrapper.find('.ui-popup-close')
+    expect([mark.element.tagName, mark.attributes('aria-label')]).toEqual(['BUTTON', '关闭'])
   })
 })

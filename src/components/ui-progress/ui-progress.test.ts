@@ -116,6 +116,17 @@ describe('ui-progress with a width', () => {
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['ui-progress', 'bar']))
     expect((wrapper.element as HTMLElement).style.margin).toBe('3px')
   })
+
+  it('tells its clamped amount to assistive technology', async () => {
+    const wrapper = await render({ width: 200, percentage: 150 })
+    expect(wrapper.attributes()).toMatchObject({
+      role: 'progressbar',
+      'aria-valuemin': '0',
+      'aria-valuemax': '100',
+      'aria-valuenow': '100',
+      'aria-valuetext': '100%',
+    })
+  })
 })
 
 describe('ui-progress without a width', () => {

@@ -9,7 +9,7 @@ type RateProps = InstanceType<typeof UiRate>['$props']
 const render = (props: RateProps = {}) => mountWidget(UiRate, { props })
 
 const colorsOf = (wrapper: ReturnType<typeof render>) =>
-  wrapper.findAll('.ui-icon').map((icon) => (icon.element as HTMLElement).style.color)
+  wrapper.findAll('.ui-icon-glyph').map((glyph) => (glyph.element as HTMLElement).style.color)
 
 const THEME = '#e55065'
 const GREY = '#BBBBBB'
@@ -19,10 +19,9 @@ describe('ui-rate', () => {
     const wrapper = render()
     expect(colorsOf(wrapper)).toEqual(Array(5).fill(GREY))
     const icon = wrapper.find('.ui-icon')
-    expect(icon.classes()).toContain('icon-collect-true')
     expect(icon.attributes('data-icon')).toBe('icon-collect-true')
-    expect((icon.element as HTMLElement).style.fontSize).toBe('40px')
-    expect((wrapper.find('.ui-rate-item').element as HTMLElement).style.width).toBe('40px')
+    expect((icon.find('.ui-icon-glyph').element as HTMLElement).style.fontSize).toBe('40px')
+    expect((icon.element as HTMLElement).style.width).toBe('40px')
   })
 
   it.each([
@@ -60,15 +59,25 @@ describe('ui-rate', () => {
     const wrapper = render(props)
     useAppStore().$patch({ window_size: [375, 812] })
     await nextTick()
-    const icon = wrapper.find('.ui-icon').element as HTMLElement
-    expect(icon.style.fontSize).toBe(fontSize)
+    const glyph = wrapper.find('.ui-icon-glyph').element as HTMLElement
+    expect(glyph.style.fontSize).toBe(fontSize)
   })
 
   it('puts the caller class and style on its root and ignores taps', async () => {
     const wrapper = mountWidget(UiRate, { attrs: { class: 'stars', style: 'margin: 2px' } })
     expect(wrapper.classes()).toContain('stars')
     expect((wrapper.element as HTMLElement).style.margin).toBe('2px')
-    await wrapper.find('.ui-icon').trigger('click')
+    await wrapper.find('.ui-icon-glyph').trigger('click')
     expect(wrapper.emitted()).not.toHaveProperty('update:modelValue')
+  })
+
+  it('tells its score and count to assistive technology', () => {
+    const wrapper = render({ value: 2, count: 3 })
+    expect(wrapper.attributes()).toMatchObject({
+      role: 'meter',
+      'aria-valuenow': '2',
+      'aria-valuemax': '3',
+      'aria-valuetext': '2 / 3',
+    })
   })
 })

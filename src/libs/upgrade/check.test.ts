@@ -1,10 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import axios from 'axios'
 import { createPinia, setActivePinia } from 'pinia'
-import { platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import type { FilesDouble } from '@/platform/files/files-double'
+import { SimulatedRuntime, type InstalledVersions } from '@/platform/runtime/app-runtime'
 import { useUpgradeStore } from '@/stores/upgrade'
 import { checkAppUpdate, fetchUpgradeManifest } from './check'
-import { isTrustedUpgradeUrl, manifestUrl, upgradeHost } from './upgrade-host'
+import { isTrustedUpgradeUrl, isUsableUpgradeHost, manifestUrl, upgradeHost } from './upgrade-host'
 
 const HOST = upgradeHost()
 const file = (name: string) => `${HOST}/files/${name}`
@@ -101,6 +103,33 @@ describe('checkAppUpdate', () => {
   })
 })
 
+describe('a resource package installed by force', () => {
+  it('is the installed version after the restart, so its offer does not come back', async () => {
+    let kept: InstalledVersions | null = null
+    const store = { load: () => kept, save: (v: InstalledVersions) => (kept = v) }
+    const files = platform.files as FilesDouble
+    const runtimeOver = () =>
+      new SimulatedRuntime({ store, readPackage: (path) => files.readText(path) })
+    installPlatform({ ...platform, runtime: runtimeOver() })
+    const offered = resource({ version: '1.0.1.0', url: file('r.wgt') })
+    serveManifests({ apk: { version: '1.0.0.0', url: file('a.apk') }, wgt: offered })
+    await expect(checkAppUpdate()).resolves.toBe(true)
+
+    files.serve(file('r.wgt'), {
+      body: JSON.stringify({ kind: 'wgt', version: '1.0.1.0', versionCode: '10001000' }),
+    })
+    const { tempPath } = await files.download(file('r.wgt'))
+    await platform.runtime.install(tempPath, { force: true })
+    platform.runtime.restart()
+
+    // the reload: a new runtime over what the phone kept
+    installPlatform({ ...platform, runtime: runtimeOver() })
+    setActivePinia(createPinia())
+    await expect(checkAppUpdate()).resolves.toBe(false)
+    expect(console.warn).toHaveBeenLastCalledWith('[App]:当前已经是最新版本!')
+  })
+})
+
 describe('fetchUpgradeManifest', () => {
   it('sends a timestamp and hands back any status with its body', async () => {
     const get = vi.spyOn(axios, 'get').mockResolvedValue({ status: 404, data: 'Not found' })
@@ -129,6 +158,20 @@ describe('isTrustedUpgradeUrl', () => {
   `('trusts $address: $trusted', ({ address, trusted }) => {
     expect(isTrustedUpgradeUrl(address)).toBe(trusted)
   })
+
+  it.each`
+    host                          | release  | trusted
+    ${'http://127.0.0.1:8780/up'} | ${false} | ${true}
+    ${'http://127.0.0.1:8780/up'} | ${true}  | ${false}
+    ${'https://up.example/app'}   | ${true}  | ${true}
+    ${''}                         | ${false} | ${false}
+  `(
+    'with host "$host" in a release build $release trusts its packages: $trusted',
+    ({ host, release, trusted }) => {
+      expect(isTrustedUpgradeUrl(`${host}/a.wgt`, host, release)).toBe(trusted)
+      expect(isUsableUpgradeHost(host, release)).toBe(trusted)
+    },
+  )
 
   it('refuses a package outside the host path even on the same origin', () => {
     expect(isTrustedUpgradeUrl('https://up.example/other/a.wgt', 'https://up.example/app')).toBe(

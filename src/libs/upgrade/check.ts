@@ -4,7 +4,7 @@ import { getAppVersion } from '@/libs/version'
 import { useUpgradeStore, type UpgradeOffer } from '@/stores/upgrade'
 import { isIOS } from '@/utils/shell'
 import { logInfo, logWarn } from '@/utils/log'
-import { isTrustedUpgradeUrl, manifestUrl } from './upgrade-host'
+import { isTrustedUpgradeUrl, isUsableUpgradeHost, manifestUrl } from './upgrade-host'
 
 interface PackageManifest {
   version: string
@@ -65,6 +65,7 @@ function trusted(url: unknown): string {
 }
 
 async function findOffer(): Promise<UpgradeOffer> {
+  if (!isUsableUpgradeHost()) throw new CheckFailure('升级服务器未设置或未使用HTTPS')
   let installed: string
   try {
     installed = await getAppVersion()

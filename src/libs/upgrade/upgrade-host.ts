@@ -26,15 +26,20 @@ const resolve = (address: string): URL | null => {
   }
 }
 
-/**
- * An address is trusted only below the configured host (same origin, same path prefix);
- * in release builds the host must also be HTTPS.
- */
-export function isTrustedUpgradeUrl(address: string, host = upgradeHost()): boolean {
-  if (!host || typeof address !== 'string' || !address) return false
-  const base = resolve(`${host}/`)
+/** Release builds talk to the upgrade host over HTTPS only. */
+export function isUsableUpgradeHost(host = upgradeHost(), release = RELEASE): boolean {
+  const base = host ? resolve(`${host}/`) : null
+  return !!base && (!release || base.protocol === 'https:')
+}
+
+/** An address is trusted only below a usable upgrade host (same origin, same path prefix). */
+export function isTrustedUpgradeUrl(
+  address: string,
+  host = upgradeHost(),
+  release = RELEASE,
+): boolean {
+  if (!isUsableUpgradeHost(host, release) || typeof address !== 'string' || !address) return false
+  const base = resolve(`${host}/`)!
   const target = resolve(address)
-  if (!base || !target) return false
-  if (RELEASE && base.protocol !== 'https:') return false
-  return target.origin === base.origin && target.pathname.startsWith(base.pathname)
+  return !!target && target.origin === base.origin && target.pathname.startsWith(base.pathname)
 }

@@ -1,3 +1,4 @@
+import { PAGE_VIEWPORT_ATTRIBUTE } from '../layout/layout-service'
 import type { DeviceSimulator } from './simulator'
 import './device-frame.css'
 
@@ -11,6 +12,10 @@ export interface FrameHandles {
 }
 
 const PHONE_SIZED = 600
+// the panel's width and the gaps around the frame, kept free beside the frame
+const PANEL_ROOM = 340
+const STAGE_PADDING = 40
+const MIN_SCALE = 0.3
 
 function isPhoneSizedBrowser(): boolean {
   return (
@@ -39,6 +44,10 @@ export function mountDeviceFrame(
 
   const stage = document.createElement('div')
   stage.className = 'shell-stage'
+  // takes the size the frame is drawn at, so a shrunk frame leaves no empty room around it
+  const holder = document.createElement('div')
+  holder.className = 'device-holder'
+  holder.dataset.testid = 'device-holder'
   const frame = document.createElement('div')
   frame.className = 'device-frame'
   frame.dataset.testid = 'device-frame'
@@ -48,6 +57,7 @@ export function mountDeviceFrame(
   const app = document.createElement('div')
   app.className = 'device-app'
   app.id = 'app'
+  app.setAttribute(PAGE_VIEWPORT_ATTRIBUTE, '0')
   const status = document.createElement('div')
   status.className = 'device-status-bar'
   const splash = document.createElement('div')
@@ -57,7 +67,8 @@ export function mountDeviceFrame(
 
   screen.append(app, status, splash)
   frame.append(screen)
-  stage.append(frame)
+  holder.append(frame)
+  stage.append(holder)
   host.append(stage)
 
   let panelHost: HTMLElement | null = null
@@ -81,17 +92,27 @@ export function mountDeviceFrame(
     frame.dataset.rotation = String(device.effectiveRotation)
     screen.style.width = `${g.windowWidth}px`
     screen.style.height = `${g.windowHeight}px`
-    status.style.height = `${g.statusBarHeight}px`
-    status.textContent = g.statusBarHeight
+    // full screen hides the system's status bar, as a phone does; the page draws its own band
+    const statusShown = g.statusBarHeight > 0 && !device.state.fullscreen
+    status.style.height = statusShown ? `${g.statusBarHeight}px` : '0px'
+    status.textContent = statusShown
       ? `${clock()}   ${device.state.network === 'none' ? '无网络' : device.state.network.toUpperCase()}`
       : ''
     splash.hidden = !device.state.splashShown
-    if (!fill) {
-      const room = { w: window.innerWidth - 340, h: window.innerHeight - 40 }
-      const bezel = profile.kind === 'pad' ? 48 : 32
-      const scale = Math.min(1, room.w / (g.windowWidth + bezel), room.h / (g.windowHeight + bezel))
-      frame.style.transform = `${device.effectiveRotation === 180 ? 'rotate(180deg) ' : ''}scale(${Math.max(0.3, scale)})`
-    }
+    if (fill) return
+    const upsideDown = device.effectiveRotation === 180
+    app.setAttribute(PAGE_VIEWPORT_ATTRIBUTE, upsideDown ? '180' : '0')
+    const bezel = profile.kind === 'pad' ? 48 : 32
+    const outer = { w: g.windowWidth + bezel, h: g.windowHeight + bezel }
+    const room = { w: window.innerWidth - PANEL_ROOM, h: window.innerHeight - STAGE_PADDING }
+    const scale = Math.max(MIN_SCALE, Math.min(1, room.w / outer.w, room.h / outer.h))
+    const drawn = { w: outer.w * scale, h: outer.h * scale }
+    holder.style.width = `${drawn.w}px`
+    holder.style.height = `${drawn.h}px`
+    // scaled from the top left corner; upside down it turns about its own centre
+    frame.style.transform = upsideDown
+      ? `translate(${drawn.w}px, ${drawn.h}px) rotate(180deg) scale(${scale})`
+      : `scale(${scale})`
   }
   device.subscribe(render)
   window.addEventListener('resize', render)

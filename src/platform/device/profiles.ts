@@ -23,6 +23,8 @@ export interface DeviceProfile {
   statusBarHeight: number
   /** Safe-area insets in portrait; they turn with the device. */
   insets: Insets
+  /** The shell draws its status bar over the page, which must leave room for it. */
+  immersive: boolean
 }
 
 export const DEVICE_PROFILES: Record<string, DeviceProfile> = {
@@ -38,6 +40,7 @@ export const DEVICE_PROFILES: Record<string, DeviceProfile> = {
     pixelRatio: 3,
     statusBarHeight: 47,
     insets: { top: 47, bottom: 34, left: 0, right: 0 },
+    immersive: true,
   },
   'phone-android': {
     id: 'phone-android',
@@ -51,6 +54,7 @@ export const DEVICE_PROFILES: Record<string, DeviceProfile> = {
     pixelRatio: 3,
     statusBarHeight: 28,
     insets: { top: 28, bottom: 0, left: 0, right: 0 },
+    immersive: true,
   },
   'pad-ios': {
     id: 'pad-ios',
@@ -64,6 +68,7 @@ export const DEVICE_PROFILES: Record<string, DeviceProfile> = {
     pixelRatio: 2,
     statusBarHeight: 24,
     insets: { top: 24, bottom: 20, left: 0, right: 0 },
+    immersive: true,
   },
   'pad-android': {
     id: 'pad-android',
@@ -77,6 +82,7 @@ export const DEVICE_PROFILES: Record<string, DeviceProfile> = {
     pixelRatio: 2,
     statusBarHeight: 24,
     insets: { top: 24, bottom: 0, left: 0, right: 0 },
+    immersive: true,
   },
 }
 

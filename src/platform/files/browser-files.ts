@@ -122,7 +122,11 @@ export function createBrowserFiles(
         timeoutMs,
       )
       try {
-        const response = await fetch(forms.toAbsolutePath(url), { signal: controller.signal })
+        const response = await fetch(forms.toAbsolutePath(url), {
+          signal: controller.signal,
+          headers: options.headers,
+        })
+        options.onResponse?.(response.status, Number(response.headers.get('Content-Length')) || 0)
         const blob = await readBody(response, options.onProgress)
         const tempPath = URL.createObjectURL(blob)
         temps.set(tempPath, { blob, extension: extensionFor(url, blob.type) })

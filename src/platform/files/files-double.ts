@@ -15,6 +15,8 @@ export interface RemoteFile {
   delayMs?: number
   /** The download gets no answer and fails with this message. */
   error?: string
+  /** The body arrives in this many parts, each reported as progress; 1 by default. */
+  chunks?: number
 }
 
 export interface StoredFile {
@@ -28,6 +30,10 @@ export interface FilesDouble extends FilesService {
   serve(url: string, file?: RemoteFile): void
   /** Addresses of the downloads started, oldest first. */
   readonly downloads: string[]
+  /** The headers each download was sent with, in the order of `downloads`. */
+  readonly downloadHeaders: Record<string, string>[]
+  /** The text of a temporary or saved file. */
+  readText(path: string): Promise<string>
   /** Most downloads that ran at the same time so far. */
   readonly peakDownloads: number
   /** Every later save fails with this error, until called with null. */
@@ -47,6 +53,7 @@ export function createFilesDouble(device: DeviceSimulator): FilesDouble {
   const temps = new Map<string, StoredFile & { extension: string }>()
   const saved = new Map<string, StoredFile>()
   const downloads: string[] = []
+  const downloadHeaders: Record<string, string>[] = []
   let active = 0
   let peak = 0
   let saveError: Error | null = null
@@ -59,6 +66,12 @@ export function createFilesDouble(device: DeviceSimulator): FilesDouble {
     ...forms,
     saved,
     downloads,
+    downloadHeaders,
+    async readText(path) {
+      const file = findFile(path)
+      if (!file) throw new Error(`no such file: ${path}`)
+      return file.body
+    },
     get peakDownloads() {
       return peak
     },
@@ -74,6 +87,7 @@ export function createFilesDouble(device: DeviceSimulator): FilesDouble {
 
     async download(url, options = {}) {
       downloads.push(url)
+      downloadHeaders.push({ ...options.headers })
       active++
       peak = Math.max(peak, active)
       try {
@@ -87,7 +101,13 @@ export function createFilesDouble(device: DeviceSimulator): FilesDouble {
         if (file.error) throw new TypeError(file.error)
         const body = file.body ?? `body of ${url}`
         const type = file.type ?? mime.getType(extensionFor(url, '')) ?? 'application/octet-stream'
-        options.onProgress?.({ receivedBytes: body.length, totalBytes: body.length, percent: 100 })
+        options.onResponse?.(file.status ?? 200, body.length)
+        const chunks = Math.max(1, file.chunks ?? 1)
+        for (let part = 1; part <= chunks; part++) {
+          const receivedBytes = Math.round((body.length * part) / chunks)
+          const percent = body.length ? Math.floor((receivedBytes * 100) / body.length) : 100
+          options.onProgress?.({ receivedBytes, totalBytes: body.length, percent })
+        }
         const tempPath = `blob:${DOUBLE_ORIGIN}/temp-${++counter}`
         temps.set(tempPath, { body, type, savedAt: 0, extension: extensionFor(url, type) })
         return { status: file.status ?? 200, tempPath }

@@ -9,6 +9,10 @@ export interface DownloadProgress {
 export interface DownloadOptions {
   /** 60000 ms when left out. */
   timeoutMs?: number
+  /** Request headers, such as the session's "Authorization" for a private file. */
+  headers?: Record<string, string>
+  /** The answer's status and announced length (0 when unknown), before its body arrives. */
+  onResponse?: (status: number, totalBytes: number) => void
   onProgress?: (progress: DownloadProgress) => void
 }
 

@@ -55,6 +55,8 @@ export class PageStack {
   private everyPage = new Map<PageHook, ((entry: PageEntry, ...args: any[]) => unknown)[]>()
   /** Who closes the top page on a back press or swipe; the router takes this over. */
   backHandler: (() => Promise<unknown>) | null = null
+  /** What is drawn over the pages (a shown sub-window) may take the back key first. */
+  private backInterceptors = new Set<() => boolean>()
   /** The latest life-cycle steps, oldest first, for the development panel and tests. */
   readonly journal: JournalLine[] = []
   private shownFirst!: () => void
@@ -130,12 +132,19 @@ export class PageStack {
    * from a back-press hook; otherwise it is popped. Resolves true when the page handled it.
    */
   async pressBack(): Promise<boolean> {
+    for (const intercept of [...this.backInterceptors]) if (intercept()) return true
     const top = this.top
     if (!top) return false
     const results = this.run(top, 'backPress', { from: 'backbutton' })
     if (results.some((r) => r === true)) return true
     await this.closeTop()
     return false
+  }
+
+  /** `intercept` answers true to take a back press before any page hears it. */
+  interceptBack(intercept: () => boolean): () => void {
+    this.backInterceptors.add(intercept)
+    return () => this.backInterceptors.delete(intercept)
   }
 
   /** The swipe-back gesture: only where the page allows it and there is a page behind. */

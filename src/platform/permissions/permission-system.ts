@@ -77,7 +77,8 @@ export type SettingsOpening =
   { via: 'url'; url: string } | { via: 'activity'; action: string; data: string }
 
 export interface PermissionRequestRecord {
-  via: 'android' | 'native-module'
+  /** "chooser": a camera or album chooser that asked by itself. */
+  via: 'android' | 'native-module' | 'chooser'
   names: string[]
 }
 
@@ -210,6 +211,21 @@ export class SimulatedPermissions {
         onResult(answer === 'grant' ? 1 : answer === 'deny' ? 0 : -1)
       })
     },
+  }
+
+  /**
+   * A camera or album chooser asks the system for its permission by itself: true when it
+   * may open. A refusal for good is not asked again.
+   */
+  allowChooser(kind: PermissionKind): boolean {
+    if (this.granted(kind)) return true
+    if (this.states[kind] === 'denied-for-good') return false
+    this.recordRequest('chooser', [kind])
+    const answer = this.answers[kind]
+    if (answer === 'fail') return false
+    this.states[kind] = stateAfter([answer])
+    this.changed()
+    return answer === 'grant'
   }
 
   setState(kind: PermissionKind, state: PermissionState): void {

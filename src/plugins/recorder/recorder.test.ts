@@ -226,7 +226,7 @@ describe('Recorder recording', () => {
       first.recorder.start()
       await vi.advanceTimersByTimeAsync(200)
       second.recorder.start()
-      expect((second.heard.at(-1)![1] as Error).message).toBe('the recorder is already busy')
+      expect((second.heard.at(-1)![1] as Error).message).toBe('录音进行中，请稍后再试')
       await vi.advanceTimersByTimeAsync(300)
       first.recorder.stop()
       await settle()
@@ -272,6 +272,20 @@ describe('Recorder permission', () => {
       await vi.advanceTimersByTimeAsync(100)
       expect(heard).toEqual([['ready', ready]])
       expect(platform.permissions.requests).toEqual([{ via: 'native-module', names: ['record'] }])
+    },
+  )
+
+  it.each(['ios', 'android'] as const)(
+    'on %s a recorder closed within 100 ms neither asks nor explains afterwards',
+    async (os) => {
+      onPhone(os, 'undetermined')
+      const { recorder, heard } = heardRecorder()
+      await vi.advanceTimersByTimeAsync(50)
+      recorder.close()
+      await vi.advanceTimersByTimeAsync(500)
+      expect(drawn().state.dialog).toBeFalsy()
+      expect(platform.permissions.requests).toEqual([])
+      expect(heard).toEqual([])
     },
   )
 

@@ -41,6 +41,8 @@ export interface RecorderEvents {
 }
 
 const SETTLE_DELAY_MS = 100
+// pages show a recorder error as a toast
+const BUSY_TEXT = '录音进行中，请稍后再试'
 
 const ANDROID_DIALOGUE = {
   settingsText: '录音（麦克风）权限没有开启，是否去开启？',
@@ -88,6 +90,7 @@ export class Recorder extends Emitter<RecorderEvents> {
   private closing = false
   /** A start of this recorder has not yet ended in "stop" or "error". */
   private active = false
+  private settleTimer: ReturnType<typeof setTimeout> | undefined
 
   constructor(options?: RecorderOptions) {
     super()
@@ -100,7 +103,10 @@ export class Recorder extends Emitter<RecorderEvents> {
     }
     this._app = platform.recorder ?? null
     this.attach()
-    setTimeout(() => this.settlePermission(), SETTLE_DELAY_MS)
+    this.settleTimer = setTimeout(() => {
+      this.settleTimer = undefined
+      this.settlePermission()
+    }, SETTLE_DELAY_MS)
   }
 
   isPermission(): boolean {
@@ -122,7 +128,7 @@ export class Recorder extends Emitter<RecorderEvents> {
     }
     // the device's recorder would refuse it, and its refusal would reach the one recording
     if (owners.get(this._app)?.active) {
-      this.emit('error', new Error('the recorder is already busy'))
+      this.emit('error', new Error(BUSY_TEXT))
       return
     }
     const options: RecordingOptions = {
@@ -152,6 +158,9 @@ export class Recorder extends Emitter<RecorderEvents> {
 
   /** Stops this recorder's recording, if it has one, and lets go of the device's recorder. */
   close(): void {
+    // a page left within 100 ms must not raise the microphone explanation afterwards
+    clearTimeout(this.settleTimer)
+    this.settleTimer = undefined
     if (!this._app) return
     if (owners.get(this._app) !== this || !this.active) {
       this.detach()

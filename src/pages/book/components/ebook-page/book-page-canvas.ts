@@ -33,6 +33,12 @@ export const MARKER_PICTURES: Record<number, string> = {
   [SectionSort.VIDEO]: '/static/app/image/ebook-video.png',
 }
 
+/** A finger that moved further than this between down and up swiped or panned: no tap. */
+export const TAP_SLOP_PX = 10
+// pointer events alone: the pager prevents the mouse events that follow them, and a touch
+// would otherwise report once as a touch and once as a pointer
+const TAP = 'pointerclick'
+
 export const NO_PICTURE = '没有找到资源!'
 export const PICTURE_FAILED = '加载资源失败!'
 export const PAGE_FAILED = '书页加载失败'
@@ -70,6 +76,8 @@ export class BookPageCanvas extends Emitter<PageCanvasEvents> {
   _lastCenter: Point | null = null
   _lastDistance = 0
   _built = false
+  /** Where the last pointer went down, in the window's px. */
+  _downAt: Point | null = null
 
   constructor(options: PageOption, container?: HTMLDivElement) {
     super()
@@ -147,7 +155,9 @@ export class BookPageCanvas extends Emitter<PageCanvasEvents> {
         cornerRadius: 4,
         draggable: false,
       })
-      frame.on('click tap', () => this.checkBlock(part.id, true))
+      frame.on(TAP, (event: KonvaEventObject<PointerEvent>) => {
+        if (this._isTap(event.evt)) this.checkBlock(part.id, true)
+      })
       this._block_layer?.add(frame)
     }
   }
@@ -166,7 +176,8 @@ export class BookPageCanvas extends Emitter<PageCanvasEvents> {
           marker.id(section.id)
           marker.position({ x: place.x, y: place.y })
           marker.size({ width: place.width, height: place.height })
-          marker.on('click tap', () => {
+          marker.on(TAP, (event: KonvaEventObject<PointerEvent>) => {
+            if (!this._isTap(event.evt)) return
             this.emit('change_section', section.id)
             this.checkBlock('')
           })
@@ -203,8 +214,16 @@ export class BookPageCanvas extends Emitter<PageCanvasEvents> {
     return { x: (touch.clientX - rect.left) / scale, y: (touch.clientY - rect.top) / scale }
   }
 
+  _isTap(up: PointerEvent): boolean {
+    const down = this._downAt
+    return !down || Math.hypot(up.clientX - down.x, up.clientY - down.y) <= TAP_SLOP_PX
+  }
+
   createListeners(): void {
     const stage = this._stage!
+    stage.on('pointerdown', (event: KonvaEventObject<PointerEvent>) => {
+      this._downAt = { x: event.evt.clientX, y: event.evt.clientY }
+    })
     stage.on('touchmove', (event: KonvaEventObject<TouchEvent>) => {
       if (!this._built) return
       event.evt.preventDefault()

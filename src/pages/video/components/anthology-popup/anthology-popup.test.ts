@@ -101,7 +101,7 @@ describe('anthology-popup tabs', () => {
       expect(height()).toBe(zone - heights[0])
       const arrow = picker.wrapper.find('[data-testid="anthology-arrow"]')
       expect(arrow.attributes('data-icon')).toBe('icon-arrow-down')
-      await arrow.trigger('click')
+      await arrow.find('.ui-icon-glyph').trigger('click')
       expect(height()).toBe(zone - heights[1])
       expect(arrow.attributes('data-icon')).toBe('icon-arrow-up')
     },

@@ -1,0 +1,2 @@
+export * from './choose-files'
+export { chooseFilesByKind, useMediaChooser, type ChosenByKind } from './use-media-chooser'
