@@ -1,30 +1,16 @@
 import {
   assemblePlatform,
-  sharedFactories,
   type Platform,
   type PlatformFactories,
   type PlatformOptions,
 } from './index'
-import { createEventBus } from './events/event-bus'
+import { sharedFactories } from './shared-factories'
 import { createLocalStorageStore } from './storage/key-value-store'
-import { DeviceSimulator } from './device/simulator'
-import { createSystemService } from './system/system-info'
-import { createScreenService } from './screen/screen-service'
 import { createFeedback } from './feedback/feedback-state'
-import { PageStack } from './page-stack/page-stack'
-import { SubWindows } from './page-stack/sub-windows'
-import { SimulatedPush } from './push/push-service'
-import { createNativeEvents } from './native/native-events'
-import { SimulatedRecognizer } from './native/speech-recognizer'
-import { createLayoutService } from './layout/layout-service'
 import { createBrowserFilesFront } from './files/browser-files-front'
 import { createHtmlAudioFront } from './audio/html-audio-front'
-import { SimulatedPermissions } from './permissions/permission-system'
 import { SimulatedRuntime, createLocalInstalledStore } from './runtime/app-runtime'
 import { BrowserClipboard } from './clipboard/browser-clipboard'
-import { SimulatedLaunch } from './launch/launch-argument'
-import { SimulatedWeChat } from './wechat/wechat'
-import { SimulatedAlbum } from './album/album'
 import { createBrowserMediaEditFront } from './media-edit/browser-media-edit-front'
 import { createBrowserObjectStorageFront } from './object-storage/browser-object-storage-front'
 import { createBrowserMediaPickerFront } from './media-picker/browser-media-picker-front'
@@ -68,21 +54,10 @@ function warmUp(platform: Platform): void {
 
 function browserFactories(options: PlatformOptions): PlatformFactories {
   return {
-    ...sharedFactories,
+    ...sharedFactories(options),
     afterFirstPage: afterFirstPaint,
-    device: () => new DeviceSimulator(),
-    events: () => createEventBus(),
     storage: () => createLocalStorageStore(window.localStorage),
-    system: (platform) => createSystemService(platform.device),
-    screen: (platform) => createScreenService(platform.device),
     feedback: () => createFeedback(),
-    pages: () => new PageStack(),
-    subWindows: () => new SubWindows(),
-    push: () => new SimulatedPush(),
-    nativeEvents: () => createNativeEvents(),
-    recognizer: (platform) => new SimulatedRecognizer(platform.nativeEvents),
-    layout: () => createLayoutService(),
-    permissions: () => new SimulatedPermissions(),
     runtime: (platform) =>
       new SimulatedRuntime({
         store: createLocalInstalledStore(window.localStorage),
@@ -90,9 +65,6 @@ function browserFactories(options: PlatformOptions): PlatformFactories {
         onRestart: () => location.reload(),
       }),
     clipboard: () => new BrowserClipboard(window.sessionStorage),
-    launch: () => new SimulatedLaunch(options.launchArgument ?? ''),
-    wechat: () => new SimulatedWeChat(),
-    album: (platform) => new SimulatedAlbum(() => platform.files),
     // the heavy ones load on first use, so the first page does without them
     files: (platform) => createBrowserFilesFront(platform.device),
     audio: () => createHtmlAudioFront(),

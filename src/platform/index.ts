@@ -5,14 +5,14 @@
  * 1. Put its interface, browser implementation and in-memory double side by side in
  *    `src/platform/<service>/`, and add the service to `Platform` below.
  * 2. Give it a factory in `browser.ts` and one in `testing.ts` (both are checked against
- *    `PlatformFactories`, so neither can be forgotten). A factory runs the first time the
- *    service is read, not at start-up, and may read other services from the platform it gets.
+ *    `PlatformFactories`, so neither can be forgotten), or one in `shared-factories.ts` when
+ *    both make it alike (a stand-in). A factory runs the first time the service is read, not
+ *    at start-up, and may read other services from the platform it gets.
  * 3. A browser implementation that the first page does not need stays out of the entry:
  *    import it with `import()`, behind a small front made with `loadOnFirstCall`
  *    (`./lazy-service`) that answers the synchronous calls and lets the others wait for it.
  * Never import `testing.ts` from app code: it holds the doubles, which a phone never runs.
  */
-import { nextTick } from 'vue'
 import type { EventBus } from './events/event-bus'
 import type { KeyValueStore } from './storage/key-value-store'
 import type { DeviceSimulator } from './device/simulator'
@@ -106,11 +106,6 @@ export interface PlatformOptions {
 
 /** How each service is made, from the platform it belongs to (for the services it uses). */
 export type PlatformFactories = { [Name in keyof Platform]: (platform: Platform) => Platform[Name] }
-
-/** Factories both kinds of platform share: the stand-ins and the services with no browser side. */
-export const sharedFactories = {
-  afterRender: () => () => nextTick(),
-} satisfies Partial<PlatformFactories>
 
 /**
  * A platform whose services are made on first read, each once. A service may be replaced by

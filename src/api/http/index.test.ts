@@ -5,24 +5,35 @@ afterEach(() => {
   vi.resetModules()
 })
 
+/**
+ * A fresh `http` over a service that answers each GET with its url. The service module can be
+ * told to fail its import; the first page is drawn when `drawn` settles.
+ */
+async function freshHttp(drawn: Promise<void> = Promise.resolve()) {
+  const fetched = { ok: true, times: 0 }
+  vi.doMock('./http-service', () => {
+    fetched.times++
+    if (!fetched.ok) throw new TypeError('Failed to fetch dynamically imported module')
+    return {
+      HttpService: class {
+        get = async (url: string) => ({ code: 0, msg: '', data: url })
+      },
+    }
+  })
+  vi.resetModules()
+  const { installPlatform } = await import('@/platform')
+  const { createTestPlatform } = await import('@/platform/testing')
+  const platform = createTestPlatform()
+  platform.afterFirstPage = () => drawn
+  installPlatform(platform)
+  const { http } = await import('./index')
+  return { http, fetched }
+}
+
 describe('http', () => {
   it('fails as the network error while its service cannot be fetched, and fetches it again', async () => {
-    const fetched = { ok: false, times: 0 }
-    vi.doMock('./http-service', () => {
-      fetched.times++
-      if (!fetched.ok) throw new TypeError('Failed to fetch dynamically imported module')
-      return {
-        HttpService: class {
-          get = async (url: string) => ({ code: 0, msg: '', data: url })
-        },
-      }
-    })
-    vi.resetModules()
-    const { installPlatform } = await import('@/platform')
-    const { createTestPlatform } = await import('@/platform/testing')
-    installPlatform(createTestPlatform())
-    const { http } = await import('./index')
-
+    const { http, fetched } = await freshHttp()
+    fetched.ok = false
     await expect(http.get('/auth/student')).rejects.toEqual({
       code: 400,
       msg: '网络异常, 请检查网络权限是否开启!',
@@ -34,24 +45,8 @@ describe('http', () => {
   })
 
   it('loads its service only once the first page is drawn, then sends what waited', async () => {
-    const fetched = { times: 0 }
-    vi.doMock('./http-service', () => {
-      fetched.times++
-      return {
-        HttpService: class {
-          get = async (url: string) => ({ code: 0, msg: '', data: url })
-        },
-      }
-    })
-    vi.resetModules()
-    const { installPlatform } = await import('@/platform')
-    const { createTestPlatform } = await import('@/platform/testing')
     let draw!: () => void
-    const drawn = new Promise<void>((resolve) => (draw = resolve))
-    const platform = createTestPlatform()
-    platform.afterFirstPage = () => drawn
-    installPlatform(platform)
-    const { http } = await import('./index')
+    const { http, fetched } = await freshHttp(new Promise<void>((resolve) => (draw = resolve)))
 
     const call = http.get('/auth/student')
     await new Promise((resolve) => setTimeout(resolve, 20))

@@ -19,6 +19,17 @@ type Settings = Pick<
   | 'sessionCategory'
 >
 
+const SETTING_NAMES = [
+  'source',
+  'startPosition',
+  'autoplay',
+  'loop',
+  'volume',
+  'rate',
+  'followMuteSwitch',
+  'sessionCategory',
+] as const satisfies readonly (keyof Settings)[]
+
 /** What a sound reports when its player code could not be fetched. */
 export const SOUND_LOAD_FAILED = '播放组件加载失败,请检查网络'
 
@@ -72,54 +83,29 @@ export class DeferredSound implements Sound {
     this.then((sound) => ((sound as Settings)[name] = value))
   }
 
-  get source() {
-    return this.sound?.source ?? this.settings.source
+  declare source: string
+  declare startPosition: number
+  declare autoplay: boolean
+  declare loop: boolean
+  declare volume: number
+  declare rate: number
+  declare followMuteSwitch: boolean
+  declare sessionCategory: string
+
+  // each setting reads from the player once it is there, and is kept for it until then
+  static {
+    for (const name of SETTING_NAMES) {
+      Object.defineProperty(this.prototype, name, {
+        get(this: DeferredSound) {
+          return this.sound?.[name] ?? this.settings[name]
+        },
+        set(this: DeferredSound, value: never) {
+          this.setting(name, value)
+        },
+      })
+    }
   }
-  set source(value) {
-    this.setting('source', value)
-  }
-  get startPosition() {
-    return this.sound?.startPosition ?? this.settings.startPosition
-  }
-  set startPosition(value) {
-    this.setting('startPosition', value)
-  }
-  get autoplay() {
-    return this.sound?.autoplay ?? this.settings.autoplay
-  }
-  set autoplay(value) {
-    this.setting('autoplay', value)
-  }
-  get loop() {
-    return this.sound?.loop ?? this.settings.loop
-  }
-  set loop(value) {
-    this.setting('loop', value)
-  }
-  get volume() {
-    return this.sound?.volume ?? this.settings.volume
-  }
-  set volume(value) {
-    this.setting('volume', value)
-  }
-  get rate() {
-    return this.sound?.rate ?? this.settings.rate
-  }
-  set rate(value) {
-    this.setting('rate', value)
-  }
-  get followMuteSwitch() {
-    return this.sound?.followMuteSwitch ?? this.settings.followMuteSwitch
-  }
-  set followMuteSwitch(value) {
-    this.setting('followMuteSwitch', value)
-  }
-  get sessionCategory() {
-    return this.sound?.sessionCategory ?? this.settings.sessionCategory
-  }
-  set sessionCategory(value) {
-    this.setting('sessionCategory', value)
-  }
+
   get duration() {
     return this.sound?.duration ?? 0
   }
