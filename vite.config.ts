@@ -3,7 +3,11 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { hasDebugHooks, readBuildSettings } from './build-settings.ts'
 import { cipherOnly } from './scripts/build/cipher-only.ts'
-import { firstPagePreload, type FirstPages } from './scripts/build/first-page-preload.ts'
+import {
+  firstPageChunkName,
+  firstPagePreload,
+  type FirstPages,
+} from './scripts/build/first-page-preload.ts'
 import { precompress } from './scripts/build/precompress.ts'
 
 /** Vue's build flags; the start-up bench builds its minimal page with the same. */
@@ -14,12 +18,18 @@ export const VUE_FEATURE_FLAGS = {
   __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
 }
 
-/** The page files Home and Login open (their routes' pages), and what tells them apart. */
+/**
+ * What each start shows first (the page files of the Home and Login routes) and needs at once
+ * (a kept session is restored through the HTTP service right away), and what tells them apart.
+ */
 export const FIRST_PAGES: FirstPages = {
   sessionEntry: 'QRV_TAVRIN_TOKEN',
-  signedIn: 'src/pages/index/index.vue',
-  signedOut: 'src/app/login/index.vue',
+  entry: 'src/main.ts',
+  signedIn: { page: 'src/pages/index/index.vue', modules: ['src/api/http/http-service.ts'] },
+  signedOut: { page: 'src/app/login/index.vue' },
 }
+
+const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
 export default defineConfig(({ mode }) => ({
   // the server sends the .br or .gz copy the browser accepts
@@ -38,5 +48,8 @@ export default defineConfig(({ mode }) => ({
     sourcemap: false,
     // every browser the es2022 target allows knows modulepreload
     modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: firstPageChunkName(FIRST_PAGES, ROOT) }] } },
+    },
   },
 }))

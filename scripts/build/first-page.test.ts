@@ -29,7 +29,9 @@ async function buildApp(): Promise<Built> {
     build: { write: false },
   })) as Rollup.RollupOutput
   const chunks = result.output.filter((file) => file.type === 'chunk')
-  const entry = chunks.find((chunk) => chunk.isEntry)!
+  // the chunk holding the entry module (it is gathered into the "app" chunk)
+  const main = path.resolve(ROOT, FIRST_PAGES.entry)
+  const entry = chunks.find((chunk) => main in chunk.modules)!
   const html = result.output.find((file) => file.fileName === 'index.html') as Rollup.OutputAsset
   return {
     modules: Object.keys(entry.modules).map((id) => path.relative(ROOT, id)),
@@ -93,18 +95,23 @@ describe('the first page', () => {
 
   it('is the page file of the Home route with a session and of Login without', () => {
     const login = accountRoutes.find((route) => route.name === 'Login')!
-    expect(filesOf(homeRoute.page)).toContain(FIRST_PAGES.signedIn)
-    expect(filesOf(login.page)).toContain(FIRST_PAGES.signedOut)
+    expect(filesOf(homeRoute.page)).toContain(FIRST_PAGES.signedIn.page)
+    expect(filesOf(login.page)).toContain(FIRST_PAGES.signedOut.page)
   })
 
-  it('is fetched with the entry when a session is kept: Home', () => {
-    const home = built.chunkOf.get(FIRST_PAGES.signedIn)
-    expect(home).toBeDefined()
-    expect(preloadedBy(built.html, true)).toContain(`modulepreload /${home}`)
+  it('is fetched with the entry when a session is kept, with the HTTP service, in few files', () => {
+    const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
+    const http = built.chunkOf.get('src/api/http/http-service.ts')
+    const preloaded = preloadedBy(built.html, true)
+    expect(preloaded).toEqual(
+      expect.arrayContaining([`modulepreload /${home}`, `modulepreload /${http}`]),
+    )
+    // the page, what it shares with later pages, the HTTP service and its client
+    expect(preloaded.filter((link) => link.startsWith('modulepreload'))).toHaveLength(4)
   })
 
   it('is not Home for a start without a session', () => {
-    const home = built.chunkOf.get(FIRST_PAGES.signedIn)
+    const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
     expect(preloadedBy(built.html, false).join()).not.toContain(String(home))
   })
 })

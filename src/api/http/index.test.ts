@@ -5,11 +5,8 @@ afterEach(() => {
   vi.resetModules()
 })
 
-/**
- * A fresh `http` over a service that answers each GET with its url. The service module can be
- * told to fail its import; the first page is drawn when `drawn` settles.
- */
-async function freshHttp(drawn: Promise<void> = Promise.resolve()) {
+/** A fresh `http` over a service that answers each GET with its url, or fails its import. */
+async function freshHttp() {
   const fetched = { ok: true, times: 0 }
   vi.doMock('./http-service', () => {
     fetched.times++
@@ -23,9 +20,7 @@ async function freshHttp(drawn: Promise<void> = Promise.resolve()) {
   vi.resetModules()
   const { installPlatform } = await import('@/platform')
   const { createTestPlatform } = await import('@/platform/testing')
-  const platform = createTestPlatform()
-  platform.afterFirstPage = () => drawn
-  installPlatform(platform)
+  installPlatform(createTestPlatform())
   const { http } = await import('./index')
   return { http, fetched }
 }
@@ -42,17 +37,5 @@ describe('http', () => {
     await expect(http.get('/auth/student')).resolves.toMatchObject({ data: '/auth/student' })
     await expect(http.get('/web/x')).resolves.toMatchObject({ data: '/web/x' })
     expect(fetched.times).toBe(2)
-  })
-
-  it('loads its service only once the first page is drawn, then sends what waited', async () => {
-    let draw!: () => void
-    const { http, fetched } = await freshHttp(new Promise<void>((resolve) => (draw = resolve)))
-
-    const call = http.get('/auth/student')
-    await new Promise((resolve) => setTimeout(resolve, 20))
-    expect(fetched.times).toBe(0)
-    draw()
-    await expect(call).resolves.toMatchObject({ data: '/auth/student' })
-    expect(fetched.times).toBe(1)
   })
 })

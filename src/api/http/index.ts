@@ -1,4 +1,3 @@
-import { platform } from '@/platform'
 import type { HttpService } from './http-service'
 import { NETWORK_ERROR } from './failure'
 
@@ -28,21 +27,17 @@ export type Http = Pick<HttpService, 'get' | 'post' | 'put' | 'delete'>
 
 let service: Promise<HttpService> | undefined
 
-// the service and its HTTP client load with the first request, and not before the first page
-// is drawn: a pupil who is not signed in sees it without them, and a kept session's first
-// requests go out just after it
+// the service and its HTTP client load with the first request: a pupil who is not signed in
+// sees the first page without them (a kept session's start fetches them with the entry)
 function loadService(): Promise<HttpService> {
-  service ??= platform
-    .afterFirstPage()
-    .then(() => import('./http-service'))
-    .then(
-      ({ HttpService }) => new HttpService(),
-      () => {
-        service = undefined
-        // the app's own code could not be fetched: that is the network's fault
-        throw { ...NETWORK_ERROR }
-      },
-    )
+  service ??= import('./http-service').then(
+    ({ HttpService }) => new HttpService(),
+    () => {
+      service = undefined
+      // the app's own code could not be fetched: that is the network's fault
+      throw { ...NETWORK_ERROR }
+    },
+  )
   return service
 }
 
