@@ -10,6 +10,7 @@ import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
+import { paperApi } from './paper'
 import { posterApi } from './poster'
 import { readApi } from './read'
 import { schoolApi } from './school'
@@ -55,6 +56,7 @@ export const apiModules: ApiModule[] = [
   bookApi,
   earApi,
   taskApi,
+  paperApi,
   filesApi,
   audioFixturesApi,
   enlightenApi,

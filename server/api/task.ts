@@ -1,5 +1,5 @@
 import { fail, ok, type RouteHandler } from '../router'
-import { paperTasks, readItems, schedules, tasks, type TaskFixture } from '../fixtures/task'
+import { readItems, schedules, tasks, type TaskFixture } from '../fixtures/task'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { ReceivedLog } from './received'
@@ -38,7 +38,7 @@ const readPost =
   }
 
 /**
- * Task lists, a homework link's task, the paper of a paper task and the items of a read task.
+ * Task lists, a homework link's task and the items of a read task (papers: `paperApi`).
  * Test control GET "/__test/task/video-records" gives the auxiliary and history records received.
  */
 export const taskApi: ApiModule = {
@@ -62,13 +62,6 @@ export const taskApi: ApiModule = {
       withSession(({ params }) => {
         const schedule = own(schedules, params.id)
         return schedule ? ok(schedule) : fail(TASK_NOT_FOUND, '任务不存在')
-      }),
-    )
-    api.get(
-      '/web/school/task/:id/paper',
-      withSession(({ params }) => {
-        const paper = own(paperTasks, params.id)
-        return paper ? ok(paper) : fail(TASK_NOT_FOUND, '任务不存在')
       }),
     )
     api.get(
