@@ -38,6 +38,12 @@ export function withMediaBase<T>(value: T, base: string): T {
   return value
 }
 
+/** The host the app reached us on, so pictures load from where the app came from. */
+export function mediaBaseOf(headers: IncomingHttpHeaders, apiBase: string): string {
+  const host = headers.host && PLAIN_HOST.test(headers.host) ? headers.host : '127.0.0.1'
+  return `http://${host}${apiBase}/`
+}
+
 const bookItem = ({ id, name, cover, width, height }: BookFixture) => {
   const markId = bookMarkShelf.markOf(id)
   return { id, name, cover, width, height, mark: !!markId, markId: markId ?? '' }
@@ -54,11 +60,7 @@ const ofQuery = (list: BookFixture[], query: Record<string, string>) =>
 export const bookApi: ApiModule = {
   name: 'book',
   register({ api, settings }) {
-    // the host the app reached us on, so pictures load from where the app came from
-    const mediaBase = (headers: IncomingHttpHeaders) => {
-      const host = headers.host && PLAIN_HOST.test(headers.host) ? headers.host : '127.0.0.1'
-      return `http://${host}${settings.apiBase}/`
-    }
+    const mediaBase = (headers: IncomingHttpHeaders) => mediaBaseOf(headers, settings.apiBase)
     const answer = (data: unknown, headers: IncomingHttpHeaders) =>
       ok(withMediaBase(data, mediaBase(headers)))
 

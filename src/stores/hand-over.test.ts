@@ -15,8 +15,12 @@ import {
   EAR_SCROLL_HEIGHT_KEY,
   ENLIGHTEN_CONTENT_ID_KEY,
   ENLIGHTEN_LAST_TIME_ID_KEY,
+  READ_CLASS_ID_KEY,
   READ_DATA_ID_KEY,
+  READ_ID_KEY,
+  READ_LESSON_ID_KEY,
   READ_LESSON_MODULE_CONTENT_ID_KEY,
+  READ_LESSON_TITLE_KEY,
   TASK_ANSWER_LIST_KEY,
 } from '@/utils/storage-keys'
 import { useClassroomStore } from './classroom'
@@ -102,6 +106,19 @@ const persisted: [string, string, string, string, string, unknown, unknown, unkn
     'getLessonModuleContentId',
     READ_LESSON_MODULE_CONTENT_ID_KEY,
     'lmc-3',
+    '',
+    '',
+  ],
+  ['read', 'classId', 'setClassId', 'getClassId', READ_CLASS_ID_KEY, '11', '', ''],
+  ['read', 'readId', 'setReadId', 'getReadId', READ_ID_KEY, 'r-1', '', ''],
+  ['read', 'lessonId', 'setLessonId', 'getLessonId', READ_LESSON_ID_KEY, 'l-12', '', ''],
+  [
+    'read',
+    'lessonTitle',
+    'setLessonTitle',
+    'getLessonTitle',
+    READ_LESSON_TITLE_KEY,
+    'Lesson 2 On the Farm',
     '',
     '',
   ],
@@ -206,7 +223,23 @@ describe('in-memory hand-over fields', () => {
         bookHeight: 800,
       },
     ],
-    ['read', { isCompleted: true, lastDuration: 41 }],
+    [
+      'read',
+      {
+        isCompleted: true,
+        lastDuration: 41,
+        status: 2,
+        readType: 1,
+        contentId: '501',
+        bookWidth: 600,
+        bookHeight: 450,
+        bookName: 'At the Zoo',
+        bookTitle: 'At the Zoo',
+        bookVideo: '/api/video/clip-3s.m3u8',
+        earId: 'e-3',
+        earLastDuration: 12,
+      },
+    ],
   ])('%s starts from its initial values again after a restart', (store, values) => {
     const initial = { ...stores[store]().$state }
     for (const [field, value] of Object.entries(values)) {
