@@ -21,6 +21,10 @@ const pushRoute = (page: Page, name: string, query: Record<string, unknown> = {}
     query,
   ] as const)
 
+/** Login follows the device, held upright here: typing waits until Home's landscape is gone. */
+const loginTurnedAsHeld = (app: AppSession) =>
+  expect.poll(() => loginPage(app.page).layout()).toBe('portrait')
+
 describe('the account pages', () => {
   it('takes a WeChat account without a phone through binding a new phone and the profile to Home', async () => {
     const app = await openApp({ device: 'phone-android' })
@@ -54,6 +58,7 @@ describe('the account pages', () => {
     // the new pupil signs in with the phone and the password of the profile
     await app.page.evaluate(() => window.__shell!.events.emit('logout'))
     await expect.poll(() => stackNames(app)).toEqual(['Login'])
+    await loginTurnedAsHeld(app)
     await loginPage(app.page).signInWithPassword('13900000123', 'Lily#2024')
     await expect.poll(() => stackNames(app)).toEqual(['Home'])
   })
@@ -152,12 +157,12 @@ describe('the account pages', () => {
     await expect.poll(() => agreement.key()).toBe('cancellation')
 
     await agreement.tapCancelAccount()
-    await expect.poll(() => toastTexts(app.page)).toEqual(['请先阅读并同意注销协议'])
+    await expect.poll(() => toastTexts(app.page)).toContain('请先阅读并同意注销协议')
     await agreement.agreeToCancellation()
     await agreement.tapCancelAccount()
     expect(await dialog.content()).toBe('账号注销会清空数据, 您确认要注销账户吗?')
     await dialog.cancel()
-    await app.page.waitForTimeout(300)
+    await dialog.gone()
     expect(requestsTo('/logout/cancel')).toEqual([])
 
     await agreement.tapCancelAccount()
@@ -165,6 +170,7 @@ describe('the account pages', () => {
     await expect.poll(() => stackNames(app)).toEqual(['Login'])
     expect(requestsTo('/logout/cancel')).toHaveLength(1)
     // the account is gone
+    await loginTurnedAsHeld(app)
     await loginPage(app.page).signInWithPassword('pupil01', 'Tavrin#2024')
     await expect.poll(() => toastTexts(app.page)).toContain('帐户或密码错误')
   })

@@ -1,10 +1,13 @@
-import type { Page } from 'playwright-core'
+import type { Locator, Page } from 'playwright-core'
 
 const shown = (page: Page, testId: string) =>
   page.locator(`[data-page]:visible [data-testid="${testId}"]`)
 
-/** Waits until the SMS field of the shown page counts down, i.e. a code was sent. */
-async function codeSent(page: Page) {
+/** Types the phone, asks for a code, waits until it was sent and types it. */
+async function typePhoneAndCode(page: Page, screen: Locator, phone: string, code: string) {
+  await screen.getByPlaceholder('请输入手机号码').fill(phone)
+  await screen.getByTestId('sms-send').click()
+  // the field counts down once the code went out
   await page.waitForFunction(() =>
     [
       ...document.querySelectorAll(
@@ -12,6 +15,7 @@ async function codeSent(page: Page) {
       ),
     ].some((el) => el.textContent?.includes('秒后重发')),
   )
+  await screen.getByPlaceholder('请输入短信验证码').fill(code)
 }
 
 /** The bind-phone page a WeChat or Apple account without a phone lands on. */
@@ -20,10 +24,7 @@ export function bindPage(page: Page) {
   return {
     screen,
     async bindPhone(phone: string, code: string) {
-      await screen.getByPlaceholder('请输入手机号码').fill(phone)
-      await screen.getByTestId('sms-send').click()
-      await codeSent(page)
-      await screen.getByPlaceholder('请输入短信验证码').fill(code)
+      await typePhoneAndCode(page, screen, phone, code)
       await screen.getByRole('button', { name: '绑定', exact: true }).click()
     },
   }
@@ -70,10 +71,7 @@ export function forgetPage(page: Page) {
     step: () => screen.getAttribute('data-step'),
     back: () => screen.getByTestId('account-back').click(),
     async proveAccount(phone: string, code: string) {
-      await screen.getByPlaceholder('请输入手机号码').fill(phone)
-      await screen.getByTestId('sms-send').click()
-      await codeSent(page)
-      await screen.getByPlaceholder('请输入短信验证码').fill(code)
+      await typePhoneAndCode(page, screen, phone, code)
       await screen.getByRole('button', { name: '下一步', exact: true }).click()
     },
     async setNewPassword(password: string, confirmation = password) {
@@ -111,5 +109,6 @@ export function shellDialog(page: Page) {
     content: () => page.getByTestId('dialog-content').textContent(),
     confirm: () => page.getByTestId('dialog-confirm').click(),
     cancel: () => page.getByTestId('dialog-cancel').click(),
+    gone: () => page.getByTestId('dialog').waitFor({ state: 'detached' }),
   }
 }
