@@ -10,3 +10,9 @@ export async function dataOf<T>(request: Promise<HttpResult<T>>): Promise<T> {
   if (body?.code !== ResultCode.SUCCESS) throw body
   return body.data
 }
+
+/** The text a page shows for a failed request: the server's `msg`, else the page's own. */
+export function failureMessage(failure: unknown, fallback: string): string {
+  const msg = (failure as { msg?: unknown } | null | undefined)?.msg
+  return typeof msg === 'string' && msg ? msg : fallback
+}

@@ -18,7 +18,7 @@ export {
   type RequestOptions,
 } from './options'
 export { REFRESH_PATH } from './refresh'
-export { dataOf } from './answer'
+export { dataOf, failureMessage } from './answer'
 export { provideHttpSession, type HttpSession, type HttpSessionSource } from './session'
 
 /** The one HTTP service of the app; it reads the session registered with `provideHttpSession`. */
