@@ -2,6 +2,7 @@ import { nextTick, ref } from 'vue'
 import { getClassroomUnitList, getClassroomVideoList } from '@/api/classroom'
 import { dataOf, failureMessage } from '@/api/http'
 import type { ClassroomUnitItem, ClassroomVideo } from '@/api/types/classroom'
+import { NOT_IN_CLASS } from '@/pages/video/components/anthology-popup/episodes'
 import { useRouter } from '@/router'
 import { useClassroomStore } from '@/stores/classroom'
 import { useVideoStore } from '@/stores/video'
@@ -11,7 +12,7 @@ import { playableVideoUrl } from '@/utils/media'
 
 export const UNITS_FAILED = '单元查询失败，请稍后重试！'
 export const VIDEOS_FAILED = '视频查询失败！请退出重试'
-export const NOT_IN_CLASS = '您还未加入班级，无法观看！'
+export { NOT_IN_CLASS }
 
 /** The title a unit shows with its first video: "Unit 1" and "Hello!" joined. */
 export const unitTitle = (unit: ClassroomUnitItem, joint: string) =>
