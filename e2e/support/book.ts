@@ -1,5 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core'
 
+// a gesture that cannot start fails with its own message, well before the test's time-out
+const GESTURE_TIMEOUT_MS = 10_000
+
 /** A rectangle in a page box's own CSS px, as the canvas draws it. */
 export interface BoxRect {
   x: number
@@ -15,6 +18,8 @@ export interface ScreenPoint {
 
 /** Where a point of an element's own CSS px lies in the browser window. */
 async function toScreen(element: Locator, x: number, y: number): Promise<ScreenPoint> {
+  // a page still sliding in would move under the fingers
+  await element.hover({ trial: true, timeout: GESTURE_TIMEOUT_MS })
   return element.evaluate(
     (el: HTMLElement, [px, py]) => {
       const rect = el.getBoundingClientRect()
@@ -26,6 +31,14 @@ async function toScreen(element: Locator, x: number, y: number): Promise<ScreenP
 }
 
 const centre = (rect: BoxRect) => ({ x: rect.x + rect.width / 2, y: rect.y + rect.height / 2 })
+
+/** The middle of a rectangle of an element's own CSS px, as a point on its drawn box. */
+async function boxPosition(element: Locator, rect: BoxRect): Promise<ScreenPoint> {
+  const scale = await element.evaluate(
+    (el: HTMLElement) => el.getBoundingClientRect().width / el.offsetWidth,
+  )
+  return { x: centre(rect).x * scale, y: centre(rect).y * scale }
+}
 
 /** One picture-book page drawn on its canvas. */
 export function bookPage(page: Page, root: Locator) {
@@ -41,8 +54,10 @@ export function bookPage(page: Page, root: Locator) {
   return {
     /** Waits until the page is built and its picture drawn, or failed. */
     settled: async () => {
-      await root.locator('.ebook-page-canvas').waitFor()
-      await root.locator('.ebook-page-state:has(.ui-loading)').waitFor({ state: 'detached' })
+      await root.locator('.ebook-page-canvas').waitFor({ timeout: GESTURE_TIMEOUT_MS })
+      await root
+        .locator('.ebook-page-state:has(.ui-loading)')
+        .waitFor({ state: 'detached', timeout: GESTURE_TIMEOUT_MS })
     },
     /** The text over the canvas: the loading or the load-error text. */
     stateText: async () =>
@@ -62,16 +77,12 @@ export function bookPage(page: Page, root: Locator) {
         },
         [x, y] as const,
       ),
-    /** A mouse click in the middle of a rectangle of the page box. */
-    click: async (rect: BoxRect) => {
-      const point = await toScreen(canvas, centre(rect).x, centre(rect).y)
-      await page.mouse.click(point.x, point.y)
-    },
-    /** A finger's tap in the middle of a rectangle of the page box. */
-    tap: async (rect: BoxRect) => {
-      const point = await toScreen(canvas, centre(rect).x, centre(rect).y)
-      await page.touchscreen.tap(point.x, point.y)
-    },
+    /** A mouse click in the middle of a rectangle of the page box, once the page stands still. */
+    click: async (rect: BoxRect) =>
+      canvas.click({ position: await boxPosition(canvas, rect), timeout: GESTURE_TIMEOUT_MS }),
+    /** A finger's tap in the middle of a rectangle of the page box, once the page stands still. */
+    tap: async (rect: BoxRect) =>
+      canvas.tap({ position: await boxPosition(canvas, rect), timeout: GESTURE_TIMEOUT_MS }),
     /** A fingerprint of what the picture layer shows now. */
     pictureLayer: () =>
       canvas.evaluate((el) => (el.querySelector('canvas') as HTMLCanvasElement).toDataURL()),
@@ -130,6 +141,7 @@ export function readerScreen(page: Page, root: Locator) {
      * (a share of the pager's height) from its top.
      */
     swipe: async (direction: -1 | 1, height = 0.5) => {
+      await pager.hover({ trial: true, timeout: GESTURE_TIMEOUT_MS })
       const box = (await pager.boundingBox())!
       const y = box.y + box.height * height
       const from = box.x + box.width * (direction < 0 ? 0.8 : 0.2)
@@ -194,7 +206,9 @@ export function libraryScreen(page: Page) {
       shown.locator(`.book-contents-cell[data-contents-id="${id}"]`).click(),
     /** Drags the grid down until the strip says to let go, and lets go. */
     pullDown: async () => {
-      const grid = (await shown.locator('.book-shelf-grid').boundingBox())!
+      const list = shown.locator('.book-shelf-grid')
+      await list.hover({ trial: true, timeout: GESTURE_TIMEOUT_MS })
+      const grid = (await list.boundingBox())!
       const x = grid.x + grid.width / 2
       const strip = shown.getByTestId('pull-down')
       // the list takes a moment to become draggable; a pupil would pull again

@@ -27,6 +27,8 @@ import { ClipboardDouble, type ClipboardService } from './clipboard/clipboard'
 import { BrowserClipboard } from './clipboard/browser-clipboard'
 import { SimulatedLaunch } from './launch/launch-argument'
 import { SimulatedWeChat } from './wechat/wechat'
+import { SimulatedAppleSignIn } from './apple/apple-sign-in'
+import { createBrowserKeyboard, KeyboardDouble, type KeyboardService } from './keyboard/keyboard'
 import { SimulatedAlbum } from './album/album'
 import type { FilesDouble } from './files/files-double'
 import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
@@ -72,8 +74,10 @@ export interface Platform {
   clipboard: ClipboardService
   /** The argument of the last launch through the app's URL scheme. */
   launch: SimulatedLaunch
-  /** WeChat sharing (a stand-in that records what would be shared). */
+  /** WeChat sharing and sign-in (a stand-in that records every call). */
   wechat: SimulatedWeChat
+  /** Sign in with Apple (a stand-in that records every call). */
+  apple: SimulatedAppleSignIn
   /** The photo album. */
   album: SimulatedAlbum
   /** The app's MQTT module; it reports on `nativeEvents`. */
@@ -86,6 +90,8 @@ export interface Platform {
   objectStorage: ObjectStorageService
   /** The camera, album and file choosers. */
   mediaPicker: MediaPickerService
+  /** The soft keyboard. */
+  keyboard: KeyboardService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
 }
@@ -122,6 +128,7 @@ function assemble(
     mediaPicker: MediaPickerFactory
     runtime: RuntimeFactory
     clipboard: () => ClipboardService
+    keyboard: () => KeyboardService
     launchArgument: string
   },
 ): Platform {
@@ -149,12 +156,14 @@ function assemble(
     clipboard: options.clipboard(),
     launch: new SimulatedLaunch(options.launchArgument),
     wechat: new SimulatedWeChat(),
+    apple: new SimulatedAppleSignIn(() => device.state.profile),
     album: new SimulatedAlbum(() => files),
     mqtt: options.mqtt(nativeEvents),
     recorder: options.recorder(files),
     mediaEdit: options.mediaEdit(files),
     objectStorage: options.objectStorage(files),
     mediaPicker: options.mediaPicker(files, permissions),
+    keyboard: options.keyboard(),
     afterRender: () => nextTick(),
   }
 }
@@ -178,6 +187,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
         onRestart: () => location.reload(),
       }),
     clipboard: () => new BrowserClipboard(window.sessionStorage),
+    keyboard: () => createBrowserKeyboard(window.document),
   })
 }
 
@@ -197,6 +207,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     runtime: (files) =>
       new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
     clipboard: () => new ClipboardDouble(),
+    keyboard: () => new KeyboardDouble(),
     launchArgument: options.launchArgument ?? '',
   })
 }
@@ -225,6 +236,7 @@ export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
 export type * from './files/files'
 export type { MqttClientModule } from './mqtt'
+export type { KeyboardService } from './keyboard/keyboard'
 export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'

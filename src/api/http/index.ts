@@ -7,6 +7,7 @@ export {
   NETWORK_ERROR,
   REQUEST_FAILED_ERROR,
   toErrorResult,
+  failureSummary,
   type ErrorResult,
   type HttpFailure,
 } from './failure'

@@ -1,0 +1,16 @@
+import { toast } from '@/utils/feedback'
+
+/** Failure toasts of the sign-in forms wait this long, as does releasing their busy flags. */
+export const SETTLE_MS = 500
+
+/** The text for a failed sign-in: a fixed text for the codes the form tells apart, else `msg`. */
+export function failureText(error: unknown, known: Record<number, string>): string {
+  const { code, msg } = (error ?? {}) as { code?: unknown; msg?: unknown }
+  if (typeof code === 'number' && known[code]) return known[code]
+  return typeof msg === 'string' ? msg : ''
+}
+
+/** Shows the failure after the settle time, or the fallback when it has no text. */
+export function toastFailureLater(text: string, fallback = '登录失败'): void {
+  setTimeout(() => toast(text || fallback), SETTLE_MS)
+}
