@@ -72,7 +72,7 @@ describe('the synchronous classroom in Chromium', () => {
     await room.playUnit('Colours')
     const video = videoScreen(app.page)
     await video.shown()
-    await video.playedPast(1)
+    await video.playedPast(1.5)
     expect(await video.title()).toBe('Colours')
     await video.goBack()
     await expect.poll(() => control(app, '/classroom/learn')).not.toEqual([])
@@ -80,7 +80,8 @@ describe('the synchronous classroom in Chromium', () => {
       const store = (await (window.__app as any).store('classroom')) as { getLastTime: number }
       return store.getLastTime
     })
-    expect(resumeAt).toBeGreaterThan(0.9)
+    // time updates come a few times a second: the store holds the last one
+    expect(resumeAt).toBeGreaterThan(1)
     await room.playUnit('Colours')
     await video.shown()
     await video.playedPast(resumeAt - 0.05)

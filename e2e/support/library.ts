@@ -10,7 +10,7 @@ export function parkPage(page: Page) {
     root: park,
     /** Waits until the grid shows its first cartoons. */
     shown: () => park.locator('.park-card').first().waitFor(),
-    names: () => park.locator('.park-card-name').allTextContents(),
+    names: () => park.locator('.cartoon-card-name').allTextContents(),
     openCartoon: (name: string) => card(name).click(),
     searchFor: async (term: string) => {
       await park.locator('.park-search input').fill(term)
@@ -40,11 +40,11 @@ export function historyPage(page: Page) {
         .locator('.history-card')
         .evaluateAll((cards) =>
           cards.map((card) => [
-            card.querySelector('.history-card-name')?.textContent?.trim() ?? '',
+            card.querySelector('.cartoon-card-name')?.textContent?.trim() ?? '',
             card.querySelector('.history-cover-band')?.textContent?.trim() ?? '',
           ]),
         ),
-    open: (name: string) => card(name).locator('.history-cover').click(),
+    open: (name: string) => card(name).locator('.cartoon-card-cover').click(),
     manage: () => history.getByTestId('history-manage').click(),
     check: (name: string) => card(name).getByTestId('history-check').click(),
     deleteChosen: async () => {

@@ -6,6 +6,7 @@ import { issueToken } from '../../server/test-tokens'
 import { dataOf } from './http/answer'
 import { createSessionDouble, type SessionDouble } from './http/fake-transport'
 import { HttpService } from './http/http-service'
+import { realHttp } from '@/test/real-http'
 import {
   clearEnlightenHistory,
   deleteEnlightenHistory,
@@ -13,27 +14,17 @@ import {
   getEnlightenPage,
 } from './enlighten'
 
-const target = vi.hoisted(() => ({ service: undefined as HttpService | undefined }))
-
 // the real service over the stand-in server: what the server reads is what the app sent
-vi.mock('@/api/http', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./http')>()
-  const service = () => target.service!
-  return {
-    ...real,
-    http: {
-      get: (...args: Parameters<HttpService['get']>) => service().get(...args),
-      delete: (...args: Parameters<HttpService['delete']>) => service().delete(...args),
-    },
-  }
-})
+vi.mock('@/api/http', async (importOriginal) =>
+  (await import('@/test/real-http')).withRealHttp(await importOriginal<object>()),
+)
 
 let server: RunningServer
 let session: SessionDouble
 
 beforeAll(async () => {
   server = await startServer({ port: 0 })
-  target.service = new HttpService({ baseURL: server.apiUrl, session: () => session })
+  realHttp.service = new HttpService({ baseURL: server.apiUrl, session: () => session })
 })
 
 afterAll(async () => {
