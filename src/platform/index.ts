@@ -44,6 +44,11 @@ import {
   ObjectStorageDouble,
   type ObjectStorageService,
 } from './object-storage'
+import {
+  BackgroundAudioDouble,
+  createBrowserBackgroundAudio,
+  type BackgroundAudioService,
+} from './background-audio'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -88,6 +93,8 @@ export interface Platform {
   mediaEdit: MediaEditService
   /** The app's upload module: credentials from the school API, files to the object store. */
   objectStorage: ObjectStorageService
+  /** The one audio stream that plays on in the background, with its lock-screen controls. */
+  backgroundAudio: BackgroundAudioService
   /** The camera, album and file choosers. */
   mediaPicker: MediaPickerService
   /** The soft keyboard. */
@@ -115,6 +122,7 @@ type MediaPickerFactory = (
   permissions: SimulatedPermissions,
 ) => MediaPickerService
 type RuntimeFactory = (files: FilesService) => SimulatedRuntime
+type BackgroundAudioFactory = (device: DeviceSimulator) => BackgroundAudioService
 
 function assemble(
   options: PlatformOptions & {
@@ -127,6 +135,7 @@ function assemble(
     objectStorage: ObjectStorageFactory
     mediaPicker: MediaPickerFactory
     runtime: RuntimeFactory
+    backgroundAudio: BackgroundAudioFactory
     clipboard: () => ClipboardService
     keyboard: () => KeyboardService
     launchArgument: string
@@ -162,6 +171,7 @@ function assemble(
     recorder: options.recorder(files),
     mediaEdit: options.mediaEdit(files),
     objectStorage: options.objectStorage(files),
+    backgroundAudio: options.backgroundAudio(device),
     mediaPicker: options.mediaPicker(files, permissions),
     keyboard: options.keyboard(),
     afterRender: () => nextTick(),
@@ -179,6 +189,7 @@ export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
     recorder: createBrowserRecorder,
     mediaEdit: createBrowserMediaEdit,
     objectStorage: createBrowserObjectStorage,
+    backgroundAudio: createBrowserBackgroundAudio,
     mediaPicker: createBrowserMediaPicker,
     runtime: (files) =>
       new SimulatedRuntime({
@@ -203,6 +214,7 @@ export function createTestPlatform(options: PlatformOptions = {}): Platform {
     recorder: (files) => new RecorderDouble(files),
     mediaEdit: (files) => new MediaEditDouble(files),
     objectStorage: () => new ObjectStorageDouble(),
+    backgroundAudio: (device) => new BackgroundAudioDouble(device),
     mediaPicker: (files, permissions) => new MediaPickerDouble(files, permissions),
     runtime: (files) =>
       new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),

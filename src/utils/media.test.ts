@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildSettings } from './env'
-import { playableVideoUrl, showableImageUrl } from './media'
+import { coverThumbnail, playableVideoUrl, showableImageUrl } from './media'
 
 const { VIDEO_HOST, DEV_MEDIA_HOST, IMAGE_HOST, DEV_IMAGE_HOST } = buildSettings
 
@@ -35,5 +35,24 @@ describe('showableImageUrl in a development build', () => {
     ['', ''],
   ])('shows %j as %j', (url, shown) => {
     expect(showableImageUrl(url)).toBe(shown)
+  })
+})
+
+describe('coverThumbnail', () => {
+  it.each([
+    [
+      'asks the object store for a thumbnail',
+      'https://tavrin-img-1250000000.cos.ap-beijing.myqcloud.com/cover/a.png',
+      'https://tavrin-img-1250000000.cos.ap-beijing.myqcloud.com/cover/a.png!88w',
+    ],
+    [
+      'keeps a cover of the development server',
+      'http://127.0.0.1:8780/api/media/book/cover-101.png',
+      'http://127.0.0.1:8780/api/media/book/cover-101.png',
+    ],
+    ['keeps a path of this app', '/api/media/book/cover-101.png', '/api/media/book/cover-101.png'],
+    ['keeps an empty address', '', ''],
+  ])('%s', (_case, url, shown) => {
+    expect(coverThumbnail(url)).toBe(shown)
   })
 })

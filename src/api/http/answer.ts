@@ -11,8 +11,8 @@ export async function dataOf<T>(request: Promise<HttpResult<T>>): Promise<T> {
   return body.data
 }
 
-/** The text a page shows for a failed request: the server's `msg`, else the page's own. */
-export function failureMessage(failure: unknown, fallback: string): string {
-  const msg = (failure as { msg?: unknown } | null | undefined)?.msg
+/** What a page shows for a failed request: the server's message, else its own text. */
+export function failureText(error: unknown, fallback: string): string {
+  const msg = (error as { msg?: unknown } | null | undefined)?.msg
   return typeof msg === 'string' && msg ? msg : fallback
 }

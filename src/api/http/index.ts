@@ -19,7 +19,7 @@ export {
   type RequestOptions,
 } from './options'
 export { REFRESH_PATH } from './refresh'
-export { dataOf, failureMessage } from './answer'
+export { dataOf, failureText } from './answer'
 export { provideHttpSession, type HttpSession, type HttpSessionSource } from './session'
 
 /** The one HTTP service of the app; it reads the session registered with `provideHttpSession`. */

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref } from 'vue'
 import { getBookPage, getBookSeriesList, getBookSortList } from '@/api/book'
-import { dataOf, failureMessage } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import { BookType, type BookItem } from '@/api/types/book'
 import type { Choice } from '@/components/ui-button-group/props'
 import { LatestQuery, OUTDATED } from '@/libs/latest-query'
@@ -54,7 +54,7 @@ export function useBookShelf() {
     } catch (failure) {
       loading.value = false
       placeholder.value = false
-      toast(failureMessage(failure, SORT_FAILED))
+      toast(failureText(failure, SORT_FAILED))
     }
   }
 
@@ -71,7 +71,7 @@ export function useBookShelf() {
     } catch (failure) {
       // the placeholders end at the first failure, whichever request it was
       placeholder.value = false
-      toast(failureMessage(failure, SERIES_FAILED))
+      toast(failureText(failure, SERIES_FAILED))
     }
   }
 
@@ -100,7 +100,7 @@ export function useBookShelf() {
       books.value = page === 1 ? arrived : [...books.value, ...arrived]
       void nextTick(() => (placeholder.value = false))
     } catch (failure) {
-      toast(failureMessage(failure, BOOKS_FAILED))
+      toast(failureText(failure, BOOKS_FAILED))
       placeholder.value = false
     }
     loading.value = false

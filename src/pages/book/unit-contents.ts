@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getBookUnitList, getUnitContentsList } from '@/api/book'
-import { dataOf, failureMessage } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import type { BookContentsItem } from '@/api/types/book'
 import type { Choice } from '@/components/ui-button-group/props'
 import { LatestQuery, OUTDATED } from '@/libs/latest-query'
@@ -39,7 +39,7 @@ export function useUnitContents() {
       units.value = list.map((unit) => ({ value: unit.id, label: unit.title }))
       void selectUnit(list[0]?.id ?? '')
     } catch (failure) {
-      toast(failureMessage(failure, UNITS_FAILED))
+      toast(failureText(failure, UNITS_FAILED))
     }
   }
 
@@ -61,7 +61,7 @@ export function useUnitContents() {
       if (answer?.length) contents.value = answer.map(onShelf)
       else placeholder.value = false
     } catch (failure) {
-      toast(failureMessage(failure, CONTENTS_FAILED))
+      toast(failureText(failure, CONTENTS_FAILED))
       placeholder.value = false
     }
     loading.value = false

@@ -5,7 +5,7 @@ import {
   getClassroomModuleList,
   getClassroomSeriesList,
 } from '@/api/classroom'
-import { dataOf, failureMessage } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import { ClassroomTerm, type ClassroomModule } from '@/api/types/classroom'
 import type { Choice, ChoiceValue } from '@/components/ui-button-group/props'
 import { LatestQuery, OUTDATED } from '@/libs/latest-query'
@@ -70,7 +70,7 @@ export function useClassroom() {
       seriesId.value = seriesChoices.value[0]?.value
       if (seriesId.value !== undefined) void loadGrades(seriesId.value)
     } catch (failure) {
-      toast(failureMessage(failure, SERIES_FAILED))
+      toast(failureText(failure, SERIES_FAILED))
     }
   }
 
@@ -87,7 +87,7 @@ export function useClassroom() {
       gradeChoices.value = [...gradeChoices.value, ...named(list)]
       gradeId.value = gradeChoices.value[0]?.value
     } catch (failure) {
-      toast(failureMessage(failure, GRADES_FAILED))
+      toast(failureText(failure, GRADES_FAILED))
     }
   }
 
@@ -104,7 +104,7 @@ export function useClassroom() {
       held.value = listOf(answer)
       showTerm()
     } catch (failure) {
-      toast(failureMessage(failure, MODULES_FAILED))
+      toast(failureText(failure, MODULES_FAILED))
     }
   }
 
@@ -124,7 +124,7 @@ export function useClassroom() {
       const list = (await dataOf(getClassList())) ?? []
       classroom.setIsFree(list.length > 0)
     } catch (failure) {
-      toast(failureMessage(failure, CLASSES_FAILED))
+      toast(failureText(failure, CLASSES_FAILED))
     }
   }
 

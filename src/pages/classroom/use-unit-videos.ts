@@ -1,6 +1,6 @@
 import { nextTick, ref } from 'vue'
 import { getClassroomUnitList, getClassroomVideoList } from '@/api/classroom'
-import { dataOf, failureMessage } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import type { ClassroomUnitItem, ClassroomVideo } from '@/api/types/classroom'
 import { NOT_IN_CLASS } from '@/pages/video/components/anthology-popup/episodes'
 import { useRouter } from '@/router'
@@ -45,7 +45,7 @@ export function useUnitVideos() {
       if (!Array.isArray(list)) throw { msg: '' }
       units.value = list
     } catch (failure) {
-      toast(failureMessage(failure, UNITS_FAILED))
+      toast(failureText(failure, UNITS_FAILED))
     }
   }
 
@@ -70,7 +70,7 @@ export function useUnitVideos() {
       const first = Array.isArray(list) ? list[0] : undefined
       if (first) await handOver(first)
     } catch (failure) {
-      toast(failureMessage(failure, VIDEOS_FAILED))
+      toast(failureText(failure, VIDEOS_FAILED))
     } finally {
       playing = false
     }

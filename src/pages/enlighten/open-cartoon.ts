@@ -1,6 +1,6 @@
 import { nextTick } from 'vue'
 import { getEnlightenContentList } from '@/api/enlighten'
-import { dataOf, failureMessage } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import type { EnlightenEpisode } from '@/api/types/enlighten'
 import { episodeName } from '@/pages/video/components/anthology-popup/episodes'
 import { useRouter } from '@/router'
@@ -65,7 +65,7 @@ export function useCartoonOpener() {
       await nextTick()
       await router.push({ name: 'Video' })
     } catch (failure) {
-      toast(failureMessage(failure, EPISODES_FAILED))
+      toast(failureText(failure, EPISODES_FAILED))
     } finally {
       opening = false
     }

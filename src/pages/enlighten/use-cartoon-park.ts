@@ -2,7 +2,7 @@ import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue'
 import { getBookSortList } from '@/api/book'
 import { getClassList } from '@/api/class'
 import { getEnlightenPage } from '@/api/enlighten'
-import { dataOf, failureMessage } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import type { EnlightenItem } from '@/api/types/enlighten'
 import type { FinishPull } from '@/components/ui-scroll/types'
 import { usePagedList } from '@/libs/paged-list'
@@ -83,14 +83,14 @@ export function useCartoonPark() {
     try {
       await paged.load(page)
     } catch (failure) {
-      toast(failureMessage(failure, PAGE_FAILED))
+      toast(failureText(failure, PAGE_FAILED))
     }
   }
 
   async function checkAccess() {
     const classes = dataOf(getClassList()).then(
       (list) => enlighten.setIsClass((list ?? []).length > 0),
-      (failure) => toast(failureMessage(failure, ACCESS_FAILED)),
+      (failure) => toast(failureText(failure, ACCESS_FAILED)),
     )
     const books = dataOf(getBookSortList({ isCount: true, isPart: true })).then(
       (list) => {
@@ -98,7 +98,7 @@ export function useCartoonPark() {
         const owned = list.some((c) => c.id === OWNED_BOOK_CATEGORY && (c.count ?? 0) > 0)
         enlighten.setIsBook(owned)
       },
-      (failure) => toast(failureMessage(failure, ACCESS_FAILED)),
+      (failure) => toast(failureText(failure, ACCESS_FAILED)),
     )
     await Promise.all([classes, books])
   }
@@ -123,7 +123,7 @@ export function useCartoonPark() {
     }
     later(() => {
       const next = paged.loadNext()
-      next.done?.catch((failure) => toast(failureMessage(failure, PAGE_FAILED)))
+      next.done?.catch((failure) => toast(failureText(failure, PAGE_FAILED)))
       void nextTick(() => finish(next.step === 'end'))
     }, PULL_DELAY_MS)
   }

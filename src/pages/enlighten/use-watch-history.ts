@@ -4,7 +4,7 @@ import {
   deleteEnlightenHistory,
   getEnlightenHistoryList,
 } from '@/api/enlighten'
-import { dataOf, failureMessage } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import type { EnlightenHistoryEntry } from '@/api/types/enlighten'
 import type { FinishPull } from '@/components/ui-scroll/types'
 import { LatestQuery, OUTDATED } from '@/libs/latest-query'
@@ -65,7 +65,7 @@ export function useWatchHistory() {
     } catch (failure) {
       loading.value = false
       skeleton.value = false
-      toast(failureMessage(failure, HISTORY_FAILED))
+      toast(failureText(failure, HISTORY_FAILED))
     }
   }
 
@@ -145,7 +145,7 @@ export function useWatchHistory() {
         manage.value = false
         action.value = ManageAction.NONE
       },
-      (failure) => toast(failureMessage(failure, CLEAR_FAILED)),
+      (failure) => toast(failureText(failure, CLEAR_FAILED)),
     )
 
   const confirmDelete = () =>
@@ -161,7 +161,7 @@ export function useWatchHistory() {
         toastSuccess('删除成功')
         hideLoadingToast()
       },
-      (failure) => toast(failureMessage(failure, DELETE_FAILED)),
+      (failure) => toast(failureText(failure, DELETE_FAILED)),
     )
 
   function openEnlightenHistory(entry: HistoryCard) {

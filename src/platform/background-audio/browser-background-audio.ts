@@ -1,0 +1,41 @@
+import { HtmlSound } from '../audio/html-audio'
+import type { DeviceSimulator } from '../device/simulator'
+import {
+  LockScreen,
+  type BackgroundAudioService,
+  type LockScreenControl,
+  type LockScreenMirror,
+  type NowPlaying,
+} from './background-audio'
+import { BackgroundStream } from './background-stream'
+
+/** The browser's media session: the system's media controls and lock screen, where it has them. */
+export function mediaSessionMirror(): LockScreenMirror | undefined {
+  if (typeof navigator === 'undefined' || !navigator.mediaSession) return undefined
+  const session = navigator.mediaSession
+  return {
+    show({ title, album, artist, artwork }: NowPlaying) {
+      if (typeof MediaMetadata === 'undefined') return
+      session.metadata = new MediaMetadata({
+        title,
+        album,
+        artist,
+        artwork: artwork ? [{ src: artwork }] : [],
+      })
+    },
+    playing(flag) {
+      session.playbackState = flag ? 'playing' : 'paused'
+    },
+    handle(control: LockScreenControl, handler) {
+      try {
+        session.setActionHandler(control, handler)
+      } catch {
+        // a browser without this control keeps the rest
+      }
+    },
+  }
+}
+
+export function createBrowserBackgroundAudio(device: DeviceSimulator): BackgroundAudioService {
+  return new BackgroundStream(() => new HtmlSound(), device, new LockScreen(mediaSessionMirror()))
+}
