@@ -1,19 +1,26 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { accountRoutes } from '../src/router/routes/account'
-import {
-  bookRoutes,
-  classroomRoutes,
-  earRoutes,
-  enlightenRoutes,
-  personalRoutes,
-  videoRoutes,
-} from '../src/router/routes/tables'
-import type { RouteRecord } from '../src/router/types'
 import { openApp, type OpenAppOptions } from './support/app'
 
 const SRC = new URL('../src/', import.meta.url)
+
+/** A route as the app's router holds it. */
+interface RouteRecord {
+  name: string
+  page: string
+}
+
+// the library's page families; the account pages are the "app/" ones
+const LIBRARY = /^pages\/(video|personal|book|ear|classroom|enlighten)(\/|$)/
+
+/** The app's own route list, in its order. */
+const routesOf = (page: Page): Promise<RouteRecord[]> =>
+  page.evaluate(() =>
+    (window.__app as { router: { routes: RouteRecord[] } }).router.routes.map(
+      ({ name, page: file }) => ({ name, page: file }),
+    ),
+  )
 
 /** A page file the page loader finds: "pages/x" is src/pages/x.vue or src/pages/x/index.vue. */
 const isBuilt = (page: string) =>
@@ -22,6 +29,8 @@ const isBuilt = (page: string) =>
 /** What opening one route showed, for the record and for the checks. */
 interface Seen {
   name: string
+  /** The page came on top: no guard refused it. */
+  opened: boolean
   placeholder: boolean
   text: string
   toasts: string[]
@@ -41,6 +50,8 @@ const OPENERS: Record<
     stores: { video: { videoType: 'book', videoUrl: '/api/video/clip-3s.webm', videoName: 'Owl' } },
   },
   ClassroomUnit: { query: { id: '101', name: 'Module 1' } },
+  // a contents of a book with units, as the contents page opens it
+  BookMake: { query: { id: '301' }, stores: { book: { bookType: 1, bookId: '101' } } },
   BookContents: { stores: { book: { bookId: '101', bookName: 'Kite Day' } } },
 }
 
@@ -63,13 +74,20 @@ async function visit(page: Page, route: RouteRecord): Promise<Seen> {
     },
     { name: route.name, query: opener.query, stores: opener.stores },
   )
+  // the router has settled the navigation, guards included, once the push has returned
+  const opened = await page.evaluate(
+    ([name, d]) =>
+      window.__shell!.pages.snapshot().length > d && window.__shell!.pages.top?.name === name,
+    [route.name, depth] as const,
+  )
+  if (!opened) return { name: route.name, opened, placeholder: false, text: '', toasts: [] }
   // the account pages open over Login, which may itself be the page asked for
   const shown = page.locator(`[data-page="${route.name}"]`).last()
-  await page.waitForFunction((d) => window.__shell!.pages.snapshot().length > d, depth)
   await shown.waitFor()
   await page.waitForTimeout(1200)
   const seen: Seen = {
     name: route.name,
+    opened,
     placeholder: (await shown.getByTestId('placeholder-page').count()) > 0,
     text: ((await shown.innerText()) ?? '').replace(/\s+/g, ' ').trim().slice(0, 90),
     toasts: await page.getByTestId('toast-text').allTextContents(),
@@ -79,8 +97,9 @@ async function visit(page: Page, route: RouteRecord): Promise<Seen> {
   return seen
 }
 
-async function walk(routes: RouteRecord[], options: OpenAppOptions) {
+async function walk(pick: (route: RouteRecord) => boolean, options: OpenAppOptions) {
   const app = await openApp(options)
+  const routes = (await routesOf(app.page)).filter(pick)
   const seen: Seen[] = []
   for (const route of routes) seen.push(await visit(app.page, route))
   // the record of the walk, for whoever reads the run
@@ -88,8 +107,9 @@ async function walk(routes: RouteRecord[], options: OpenAppOptions) {
     console.log(`${s.name}: ${s.placeholder ? 'placeholder' : 'page'} | ${s.text}`)
   for (const s of seen) {
     const route = routes.find((r) => r.name === s.name)!
-    expect({ name: s.name, placeholder: s.placeholder }).toEqual({
+    expect({ name: s.name, opened: s.opened, placeholder: s.placeholder }).toEqual({
       name: s.name,
+      opened: true,
       placeholder: !isBuilt(route.page),
     })
   }
@@ -99,19 +119,15 @@ async function walk(routes: RouteRecord[], options: OpenAppOptions) {
 
 describe('every account and library route, tried as a new user would', () => {
   it('opens each account page without a session', async () => {
-    await walk(accountRoutes, { device: 'phone-android' })
+    await walk((route) => route.page.startsWith('app/'), { device: 'phone-android' })
   }, 60_000)
 
   it('opens each library page of a signed-in pupil, the wrong-question book by its name', async () => {
-    const library = [
-      ...videoRoutes.filter((r) => r.name === 'Video'),
-      ...personalRoutes,
-      ...bookRoutes,
-      ...earRoutes,
-      ...classroomRoutes,
-      ...enlightenRoutes,
-    ]
-    const seen = await walk(library, { device: 'phone-android', signedIn: true })
+    const seen = await walk((route) => LIBRARY.test(route.page) && route.name !== 'VideoBook', {
+      device: 'phone-android',
+      signedIn: true,
+    })
+    expect(seen.map((s) => s.name)).toContain('ClassroomErrQuestion')
     const byName = Object.fromEntries(seen.map((s) => [s.name, s]))
     expect(byName.ClassroomErrQuestion.text).toContain('Everybody Up 22')
     expect(byName.Enlighten.text).toContain('启蒙世界')
@@ -119,9 +135,6 @@ describe('every account and library route, tried as a new user would', () => {
   }, 90_000)
 
   it('opens the picture-book video route on the iOS profile', async () => {
-    await walk(
-      videoRoutes.filter((r) => r.name === 'VideoBook'),
-      { device: 'phone-ios', signedIn: true },
-    )
+    await walk((route) => route.name === 'VideoBook', { device: 'phone-ios', signedIn: true })
   })
 })
