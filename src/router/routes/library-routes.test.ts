@@ -33,7 +33,7 @@ type Row = [
   flags: string,
 ]
 
-// name, path, page file, title, orientation, flags ("" none; BookMake's guard comes with its page)
+// name, path, page file, title, orientation, flags ("" for none)
 const LIBRARY: Row[] = [
   ['Video', '/video', 'pages/video', '视频播放', 'landscape', 'sideSlip=false'],
   ['VideoBook', '/videoBook', 'pages/video', '视频播放', 'landscape', 'sideSlip'],
@@ -157,9 +157,9 @@ describe('library route tables', () => {
     expect(appRoutes.map((r) => r.name)).toEqual(['Home', ...tables.flat().map((r) => r.name)])
   })
 
-  it('give no library route a guard of its own but the book-make page', () => {
-    const guarded = library().filter((route) => route.beforeEnter && route.name !== 'BookMake')
-    expect(guarded.map((route) => route.name)).toEqual([])
+  it('give the book-make page its preload guard and no other library route one', () => {
+    const guarded = library().filter((route) => route.beforeEnter)
+    expect(guarded.map((route) => route.name)).toEqual(['BookMake'])
   })
 })
 
