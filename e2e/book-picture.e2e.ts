@@ -163,4 +163,19 @@ describe('the page flipper in Chromium', () => {
       expect(book.top * 2 + book.height).toBeCloseTo(area.height, 0)
     },
   )
+
+  it('loads the page-turn library only with the flipper, never on the first page', async () => {
+    const app = await openApp({ device: 'phone-android', signedIn: true })
+    const scripts = () =>
+      app.page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => entry.name)
+          .filter((url) => url.includes('page-flip')),
+      )
+    expect(await scripts()).toEqual([])
+    await app.frame.rotate(90)
+    await openDemo(app.page, 'book-picture')
+    await expect.poll(async () => (await scripts()).length).toBe(1)
+  })
 })
