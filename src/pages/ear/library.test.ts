@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { ModuleHost } from '@/libs/web-view-module'
 import type { SwiperRenderCallbacks } from '@/components/ui-swiper/types'
-import { createTestPlatform, DeviceSimulator, installPlatform, platform } from '@/platform'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
-import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
 import { useEarStore } from '@/stores/ear'
 import { forgetBookChoice } from './book-choice'
 import { mergePages } from './book-shelf'
+import { openPageOver, PAGE_LOAD, settle } from './page-stage'
 import { createSchool } from './school-double'
 
 vi.mock('@/api/http', async (original) => ({
@@ -44,12 +44,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const settle = async (ms = 0) => {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 /** The player page below, the book page on top, as the player's "选择读本" opens it. */
 async function openShelf(prepare?: (school: ReturnType<typeof createSchool>) => void) {
   installPlatform(createTestPlatform({ device: new DeviceSimulator('pad-ios') }))
@@ -58,16 +52,8 @@ async function openShelf(prepare?: (school: ReturnType<typeof createSchool>) => 
   platform.events.on('ear-update-detail', () => events.push('ear-update-detail'))
   const pinia = createPinia()
   setActivePinia(pinia)
-  wrapper = mount(PageStackView, { props: { stack: platform.pages }, global: { plugins: [pinia] } })
-  // a bare page stands for the player underneath
-  await platform.pages.push({
-    name: 'Ear',
-    component: defineComponent(() => () => h('div')),
-    meta: { route: router.resolve({ name: 'Ear' }) },
-  })
-  await router.push('EarBook')
-  // the page's module loads on the first visit
-  await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook']))
+  // the player stays underneath
+  wrapper = await openPageOver('Ear', 'EarBook', pinia)
   await settle(200)
 }
 
@@ -222,7 +208,7 @@ describe('the detail page', () => {
     await chooseSwitch('ear-book-mode', '全部书籍')
     await tap('[data-testid="ear-book-cover"]', index)
     // the page's module loads on the first visit
-    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']))
+    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']), PAGE_LOAD)
     await settle()
   }
   const detail = () => wrapper!.find('[data-page="EarBookDetail"]')
@@ -310,7 +296,7 @@ describe('the detail page', () => {
     ear.setEarBookCover('/cover-A.png')
     await chooseSwitch('ear-book-mode', '全部书籍')
     await tap('[data-testid="ear-book-cover"]', 1)
-    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']))
+    await vi.waitFor(() => expect(stack()).toEqual(['Ear', 'EarBook', 'EarBookDetail']), PAGE_LOAD)
     await settle()
     expect(detail().find('[data-testid="ear-book-detail-name"]').text()).toBe('Book B')
     await router.back(1)

@@ -1,18 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import type { VueWrapper } from '@vue/test-utils'
 import type { EarLesson } from '@/api/types/book'
-import { createTestPlatform, DeviceSimulator, installPlatform, platform } from '@/platform'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import {
   asBackgroundAudioDouble,
   type BackgroundAudioDouble,
 } from '@/platform/background-audio/background-audio-double'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
-import PageStackView from '@/platform/page-stack/page-stack-view.vue'
-import { router } from '@/router'
 import { useEarStore } from '@/stores/ear'
 import * as log from '@/utils/log'
+import { openPageOver, settle } from './page-stage'
 import { playerTitle, popupPlacement, steppedLessonId } from './player'
 
 vi.mock('@/api/http', async (original) => ({
@@ -43,12 +42,6 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-const settle = async (ms = 0) => {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-  await flushPromises()
-}
-
 interface Stored {
   lessons?: EarLesson[]
   id?: string
@@ -73,15 +66,7 @@ async function openPlayer(stored: Stored = {}, profile = 'pad-ios') {
   // a restart: the page reads the store afresh
   const pinia = createPinia()
   setActivePinia(pinia)
-  wrapper = mount(PageStackView, { props: { stack: platform.pages }, global: { plugins: [pinia] } })
-  // a bare page stands for Home underneath
-  await platform.pages.push({
-    name: 'Home',
-    component: defineComponent(() => () => h('div')),
-    meta: { route: router.resolve({ name: 'Home' }) },
-  })
-  await router.push('Ear')
-  await vi.waitFor(() => expect(wrapper!.find('[data-page="Ear"]').exists()).toBe(true))
+  wrapper = await openPageOver('Home', 'Ear', pinia)
   await settle(100)
   const page = () => wrapper!.find('[data-page="Ear"]')
   return {

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
-import { dataOf, ResultCode } from '@/api/http'
+import { ResultCode } from '@/api/http'
 import { sendLoginSms } from '@/api/account'
+import { answerCodeRequest } from '@/app/components/login-sms/send-code'
 import type { SmsAnswer } from '@/app/components/login-sms/sms-answer'
 import { platform } from '@/platform'
 import { router } from '@/router'
@@ -32,15 +33,7 @@ export function useSmsSignIn() {
 
   /** The code field's send: a later code's key replaces the earlier one. */
   function onSend(answer: SmsAnswer): void {
-    dataOf(sendLoginSms(account.value)).then(
-      (key) => {
-        // a failed send keeps the key of a code sent earlier
-        if (!isString(key) || !key) return answer(false)
-        codeKey.value = key
-        answer(true)
-      },
-      () => answer(false),
-    )
+    answerCodeRequest(sendLoginSms(account.value), answer, (key) => (codeKey.value = key))
   }
 
   /** The "isPassword" step: the account sets its password, or completes a missing profile. */
