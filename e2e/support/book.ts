@@ -1,5 +1,8 @@
 import type { CDPSession, Locator, Page } from 'playwright-core'
 
+// a gesture that cannot start fails with its own message, well before the test's time-out
+const GESTURE_TIMEOUT_MS = 10_000
+
 /** A rectangle in a page box's own CSS px, as the canvas draws it. */
 export interface BoxRect {
   x: number
@@ -16,7 +19,7 @@ export interface ScreenPoint {
 /** Where a point of an element's own CSS px lies in the browser window. */
 async function toScreen(element: Locator, x: number, y: number): Promise<ScreenPoint> {
   // a page still sliding in would move under the fingers
-  await element.hover({ trial: true })
+  await element.hover({ trial: true, timeout: GESTURE_TIMEOUT_MS })
   return element.evaluate(
     (el: HTMLElement, [px, py]) => {
       const rect = el.getBoundingClientRect()
@@ -51,8 +54,10 @@ export function bookPage(page: Page, root: Locator) {
   return {
     /** Waits until the page is built and its picture drawn, or failed. */
     settled: async () => {
-      await root.locator('.ebook-page-canvas').waitFor()
-      await root.locator('.ebook-page-state:has(.ui-loading)').waitFor({ state: 'detached' })
+      await root.locator('.ebook-page-canvas').waitFor({ timeout: GESTURE_TIMEOUT_MS })
+      await root
+        .locator('.ebook-page-state:has(.ui-loading)')
+        .waitFor({ state: 'detached', timeout: GESTURE_TIMEOUT_MS })
     },
     /** The text over the canvas: the loading or the load-error text. */
     stateText: async () =>
@@ -73,9 +78,11 @@ export function bookPage(page: Page, root: Locator) {
         [x, y] as const,
       ),
     /** A mouse click in the middle of a rectangle of the page box, once the page stands still. */
-    click: async (rect: BoxRect) => canvas.click({ position: await boxPosition(canvas, rect) }),
+    click: async (rect: BoxRect) =>
+      canvas.click({ position: await boxPosition(canvas, rect), timeout: GESTURE_TIMEOUT_MS }),
     /** A finger's tap in the middle of a rectangle of the page box, once the page stands still. */
-    tap: async (rect: BoxRect) => canvas.tap({ position: await boxPosition(canvas, rect) }),
+    tap: async (rect: BoxRect) =>
+      canvas.tap({ position: await boxPosition(canvas, rect), timeout: GESTURE_TIMEOUT_MS }),
     /** A fingerprint of what the picture layer shows now. */
     pictureLayer: () =>
       canvas.evaluate((el) => (el.querySelector('canvas') as HTMLCanvasElement).toDataURL()),
@@ -134,7 +141,7 @@ export function readerScreen(page: Page, root: Locator) {
      * (a share of the pager's height) from its top.
      */
     swipe: async (direction: -1 | 1, height = 0.5) => {
-      await pager.hover({ trial: true })
+      await pager.hover({ trial: true, timeout: GESTURE_TIMEOUT_MS })
       const box = (await pager.boundingBox())!
       const y = box.y + box.height * height
       const from = box.x + box.width * (direction < 0 ? 0.8 : 0.2)
@@ -200,7 +207,7 @@ export function libraryScreen(page: Page) {
     /** Drags the grid down until the strip says to let go, and lets go. */
     pullDown: async () => {
       const list = shown.locator('.book-shelf-grid')
-      await list.hover({ trial: true })
+      await list.hover({ trial: true, timeout: GESTURE_TIMEOUT_MS })
       const grid = (await list.boundingBox())!
       const x = grid.x + grid.width / 2
       const strip = shown.getByTestId('pull-down')

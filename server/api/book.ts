@@ -4,13 +4,14 @@ import {
   MEDIA,
   bookCategories,
   bookContents,
+  bookLessons,
   bookSeries,
   bookUnits,
   books,
-  markedBookIds,
   unitContentsList,
   type BookFixture,
 } from '../fixtures/book'
+import { bookMarkShelf } from './book-marks'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { withSession } from './session-tokens'
@@ -37,26 +38,29 @@ export function withMediaBase<T>(value: T, base: string): T {
   return value
 }
 
-const bookItem = ({ id, name, cover, width, height }: BookFixture) => ({
-  id,
-  name,
-  cover,
-  width,
-  height,
-})
+/** The host the app reached us on, so pictures load from where the app came from. */
+export function mediaBaseOf(headers: IncomingHttpHeaders, apiBase: string): string {
+  const host = headers.host && PLAIN_HOST.test(headers.host) ? headers.host : '127.0.0.1'
+  return `http://${host}${apiBase}/`
+}
 
-const ofSeries = (list: BookFixture[], seriesId: string | undefined) =>
-  (seriesId ? list.filter((book) => book.seriesId === seriesId) : list).map(bookItem)
+const bookItem = ({ id, name, cover, width, height }: BookFixture) => {
+  const markId = bookMarkShelf.markOf(id)
+  return { id, name, cover, width, height, mark: !!markId, markId: markId ?? '' }
+}
+
+/** The books of one series (or every series) and, when `sort` is given, of one category. */
+const ofQuery = (list: BookFixture[], query: Record<string, string>) =>
+  list
+    .filter((book) => !query.seriesId || book.seriesId === query.seriesId)
+    .filter((book) => !query.sort || String(book.sortId) === query.sort)
+    .map(bookItem)
 
 /** The picture-book library: categories, series, pages of books, units, contents. */
 export const bookApi: ApiModule = {
   name: 'book',
   register({ api, settings }) {
-    // the host the app reached us on, so pictures load from where the app came from
-    const mediaBase = (headers: IncomingHttpHeaders) => {
-      const host = headers.host && PLAIN_HOST.test(headers.host) ? headers.host : '127.0.0.1'
-      return `http://${host}${settings.apiBase}/`
-    }
+    const mediaBase = (headers: IncomingHttpHeaders) => mediaBaseOf(headers, settings.apiBase)
     const answer = (data: unknown, headers: IncomingHttpHeaders) =>
       ok(withMediaBase(data, mediaBase(headers)))
 
@@ -72,7 +76,7 @@ export const bookApi: ApiModule = {
       '/web/school/book/page/:page',
       withSession(({ params, query, headers }) =>
         withMediaBase(
-          pageReply(ofSeries(books, query.seriesId), params.page, query.pageSize, true),
+          pageReply(ofQuery(books, query), params.page, query.pageSize, true),
           mediaBase(headers),
         ),
       ),
@@ -80,9 +84,12 @@ export const bookApi: ApiModule = {
     api.get(
       '/web/school/book/mark/page/:page',
       withSession(({ params, query, headers }) => {
-        const marked = books.filter((book) => markedBookIds.includes(book.id))
+        const marked = bookMarkShelf
+          .bookIds()
+          .map((id) => books.find((book) => book.id === id))
+          .filter((book): book is BookFixture => !!book)
         return withMediaBase(
-          pageReply(ofSeries(marked, query.seriesId), params.page, query.pageSize, true),
+          pageReply(ofQuery(marked, query), params.page, query.pageSize, true),
           mediaBase(headers),
         )
       }),
@@ -96,6 +103,10 @@ export const bookApi: ApiModule = {
       withSession(({ params, headers }) =>
         answer(own(unitContentsList, params.unitId) ?? [], headers),
       ),
+    )
+    api.get(
+      '/web/school/book/:bookId/contents/list',
+      withSession(({ params, headers }) => answer(bookLessons(params.bookId) ?? [], headers)),
     )
     api.get(
       '/web/school/book/contents/:contentsId',

@@ -10,7 +10,7 @@ import type {
   BookUnit,
 } from './types/book'
 import type { PagedList } from './types/page'
-import type { PictureBook } from './types/picture-book'
+import type { BookOpusForm, PictureBook } from './types/picture-book'
 
 export const getBookSortList = (query: BookSortQuery) =>
   http.get<BookCategory[]>('/web/school/book/sort/list', query, { showLoading: false })
@@ -43,5 +43,16 @@ export const getBookMarkPage = (page: PathParam = 1, query?: BookPageQuery) =>
 
 export const getBookContents = (contentsId: PathParam) =>
   http.get<PictureBook>(apiPath`/web/school/book/contents/${contentsId}`, undefined, {
+    showLoading: false,
+  })
+
+/** A book read as a whole, with all its pages. */
+export const getWholeBook = (bookId: PathParam) =>
+  http.get<PictureBook>(apiPath`/web/school/book/${bookId}`, undefined, { showLoading: false })
+
+/** Hands in a read-aloud book as a work; the answer's data is the new work's id. */
+export const postBookOpus = (contentsId: PathParam, form: BookOpusForm) =>
+  // the page shows its own loading toast through every step of the hand-in
+  http.post<string | number>(apiPath`/web/school/book/opus/${contentsId}`, form, {
     showLoading: false,
   })

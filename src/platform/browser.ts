@@ -11,6 +11,8 @@ import { createBrowserFilesFront } from './files/browser-files-front'
 import { createHtmlAudioFront } from './audio/html-audio-front'
 import { SimulatedRuntime, createLocalInstalledStore } from './runtime/app-runtime'
 import { BrowserClipboard } from './clipboard/browser-clipboard'
+import { createBrowserKeyboard } from './keyboard/keyboard'
+import { createBrowserBackgroundAudio } from './background-audio/browser-background-audio'
 import { createBrowserMediaEditFront } from './media-edit/browser-media-edit-front'
 import { createBrowserObjectStorageFront } from './object-storage/browser-object-storage-front'
 import { createBrowserMediaPickerFront } from './media-picker/browser-media-picker-front'
@@ -65,8 +67,11 @@ function browserFactories(options: PlatformOptions): PlatformFactories {
         onRestart: () => location.reload(),
       }),
     clipboard: () => new BrowserClipboard(window.sessionStorage),
+    keyboard: () => createBrowserKeyboard(window.document),
+    backgroundAudio: (platform) =>
+      createBrowserBackgroundAudio(platform.device, () => platform.audio.createSound()),
     // the heavy ones load on first use, so the first page does without them
-    files: (platform) => createBrowserFilesFront(platform.device),
+    files: (platform) => createBrowserFilesFront(platform.device, platform.afterFirstPage),
     audio: () => createHtmlAudioFront(),
     mqtt: (platform) => createBrowserMqttFront(platform.nativeEvents, platform.afterFirstPage),
     recorder: (platform) => createBrowserRecorderFront(platform.files),

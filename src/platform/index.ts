@@ -32,6 +32,9 @@ import type { SimulatedRuntime } from './runtime/app-runtime'
 import type { ClipboardService } from './clipboard/clipboard'
 import type { SimulatedLaunch } from './launch/launch-argument'
 import type { SimulatedWeChat } from './wechat/wechat'
+import type { SimulatedAppleSignIn } from './apple/apple-sign-in'
+import type { KeyboardService } from './keyboard/keyboard'
+import type { BackgroundAudioService } from './background-audio/background-audio'
 import type { SimulatedAlbum } from './album/album'
 import type { MqttClientModule } from './mqtt/mqtt-module'
 import type { RecorderService } from './recorder/recorder'
@@ -68,8 +71,10 @@ export interface Platform {
   clipboard: ClipboardService
   /** The argument of the last launch through the app's URL scheme. */
   launch: SimulatedLaunch
-  /** WeChat sharing (a stand-in that records what would be shared). */
+  /** WeChat sharing and sign-in (a stand-in that records every call). */
   wechat: SimulatedWeChat
+  /** Sign in with Apple (a stand-in that records every call). */
+  apple: SimulatedAppleSignIn
   /** The photo album. */
   album: SimulatedAlbum
   /** The app's MQTT module; it reports on `nativeEvents`. */
@@ -80,8 +85,12 @@ export interface Platform {
   mediaEdit: MediaEditService
   /** The app's upload module: credentials from the school API, files to the object store. */
   objectStorage: ObjectStorageService
+  /** The one audio stream that plays on in the background, with its lock-screen controls. */
+  backgroundAudio: BackgroundAudioService
   /** The camera, album and file choosers. */
   mediaPicker: MediaPickerService
+  /** The soft keyboard. */
+  keyboard: KeyboardService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
   /**

@@ -14,6 +14,7 @@ import { SimulatedPermissions } from './permissions/permission-system'
 import { SimulatedLaunch } from './launch/launch-argument'
 import { SimulatedWeChat } from './wechat/wechat'
 import { SimulatedAlbum } from './album/album'
+import { SimulatedAppleSignIn } from './apple/apple-sign-in'
 
 /** The services both platforms make alike: the stand-ins, and those over the simulated device. */
 export function sharedFactories(options: PlatformOptions) {
@@ -32,6 +33,7 @@ export function sharedFactories(options: PlatformOptions) {
     permissions: () => new SimulatedPermissions(),
     launch: () => new SimulatedLaunch(options.launchArgument ?? ''),
     wechat: () => new SimulatedWeChat(),
+    apple: (platform) => new SimulatedAppleSignIn(() => platform.device.state.profile),
     album: (platform) => new SimulatedAlbum(() => platform.files),
   } satisfies Partial<PlatformFactories>
 }

@@ -11,6 +11,8 @@ import { createFilesDouble } from './files/files-double'
 import { createAudioDouble } from './audio/audio-double'
 import { SimulatedRuntime } from './runtime/app-runtime'
 import { ClipboardDouble } from './clipboard/clipboard'
+import { KeyboardDouble } from './keyboard/keyboard'
+import { BackgroundAudioDouble } from './background-audio/background-audio-double'
 import type { FilesDouble } from './files/files-double'
 import { MediaEditDouble } from './media-edit/media-edit-double'
 import { ObjectStorageDouble } from './object-storage/object-storage-double'
@@ -32,6 +34,8 @@ function testFactories(options: PlatformOptions): PlatformFactories {
         readPackage: (path) => (platform.files as FilesDouble).readText(path),
       }),
     clipboard: () => new ClipboardDouble(),
+    keyboard: () => new KeyboardDouble(),
+    backgroundAudio: (platform) => new BackgroundAudioDouble(platform.device),
     mqtt: (platform) => new MqttModuleDouble(platform.nativeEvents),
     recorder: (platform) => new RecorderDouble(platform.files),
     mediaEdit: (platform) => new MediaEditDouble(platform.files),

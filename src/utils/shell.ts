@@ -27,3 +27,8 @@ export async function getElementRect(
 }
 
 export type { LayoutRect }
+
+/** Hides the soft keyboard before a form sends what was typed. */
+export function hideKeyboard(): void {
+  platform.keyboard.hide()
+}

@@ -99,3 +99,12 @@ export function toErrorResult(failure: HttpFailure, text?: string): ErrorResult 
   if (isRecord(failure.data)) return failure.data as ErrorResult
   return { code: failure.statusCode, msg: text ?? failure.errMsg }
 }
+
+/**
+ * What of a failure may be logged: its `code` and `msg` only, never the request's
+ * configuration or headers that a record may carry.
+ */
+export function failureSummary(error: unknown): { code?: unknown; msg?: unknown } {
+  if (!isRecord(error)) return { msg: error instanceof Error ? error.message : String(error) }
+  return { code: error.code, msg: error.msg }
+}

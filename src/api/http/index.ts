@@ -7,6 +7,7 @@ export {
   NETWORK_ERROR,
   REQUEST_FAILED_ERROR,
   toErrorResult,
+  failureSummary,
   type ErrorResult,
   type HttpFailure,
 } from './failure'
@@ -18,7 +19,7 @@ export {
   type HttpResult,
   type RequestOptions,
 } from './options'
-export { dataOf } from './answer'
+export { dataOf, failureText } from './answer'
 export { provideHttpSession, type HttpSession, type HttpSessionSource } from './session'
 export type { HttpServiceOptions } from './http-service'
 

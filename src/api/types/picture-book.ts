@@ -67,3 +67,24 @@ export interface PictureBook {
 export interface BookOpusPage extends PictureBookPage {
   pageUrl: string
 }
+
+/** One sentence of a handed-in book work: its uploaded recording with the result. */
+export interface BookOpusPart {
+  partId: string
+  /** The address of the uploaded recording. */
+  record: string
+  score: number
+  star: number
+  wordList: WordEntry[]
+}
+
+/** The work record of a read-aloud book, posted for its contents. */
+export interface BookOpusForm {
+  score: number
+  star: number
+  /** The address of the joined recording. */
+  url: string
+  /** The task's schedule, or empty when the book was opened from the library. */
+  scheduleId: string
+  pageList: { pageId: string; partList: BookOpusPart[] }[]
+}

@@ -24,3 +24,4 @@ export {
   type AssessmentResult,
   type WordEntry,
 } from './assess-sentence'
+export { workScore, type WorkScore } from './work-score'
