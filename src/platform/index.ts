@@ -71,9 +71,9 @@ export interface Platform {
   clipboard: ClipboardService
   /** The argument of the last launch through the app's URL scheme. */
   launch: SimulatedLaunch
-  /** WeChat sharing and sign-in (a stand-in that records every call). */
+  /** WeChat sharing and sign-in (a stand-in that records each call). */
   wechat: SimulatedWeChat
-  /** Sign in with Apple (a stand-in that records every call). */
+  /** Sign in with Apple (a stand-in that records each call). */
   apple: SimulatedAppleSignIn
   /** The photo album. */
   album: SimulatedAlbum
@@ -191,6 +191,7 @@ export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
 export type * from './files/files'
 export type { MqttClientModule } from './mqtt/mqtt-module'
+export type { KeyboardService } from './keyboard/keyboard'
 export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'

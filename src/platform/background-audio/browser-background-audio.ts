@@ -36,7 +36,7 @@ export function mediaSessionMirror(): LockScreenMirror | undefined {
   }
 }
 
-/** The stream plays over the shell's sounds (`createSound`), whose player loads on first use. */
+/** The stream plays through the shell's sounds, whose player loads with the first one. */
 export function createBrowserBackgroundAudio(
   device: DeviceSimulator,
   createSound: () => Sound,
