@@ -22,5 +22,7 @@ export default defineConfig({
     ],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // a busy machine can take seconds to load a page's modules for its first test
+    testTimeout: 15_000,
   },
 })

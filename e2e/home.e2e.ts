@@ -154,8 +154,8 @@ describe('home page', () => {
     const home = homePage(app.page)
     await home.shown()
     await expect.poll(() => home.notice.shown()).toBe(true)
+    await expect.poll(() => home.notice.contentHtml()).toContain('<b>停课</b>')
     const html = await home.notice.contentHtml()
-    expect(html).toContain('<b>停课</b>')
     expect(html).not.toContain('onerror')
     expect(await app.page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
 

@@ -90,7 +90,7 @@ export const glyphSources: Record<IconName, GlyphSource> = {
   'icon-camera': set('Media/camera-fill'),
   'icon-image': set('Media/image-fill'),
   'icon-voice': set('Media/mic-fill'),
-  'icon-note': set('Document/sticky-note-fill'),
+  'icon-note': set('Media/music-2-fill'),
   'icon-book': set('Document/book-open-fill'),
   'icon-share': set('System/share-fill'),
   'icon-single': set('Media/repeat-one-fill'),

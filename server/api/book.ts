@@ -4,14 +4,15 @@ import {
   MEDIA,
   bookCategories,
   bookContents,
+  bookLessons,
   bookSeries,
   bookUnits,
   books,
-  markedBookIds,
   unitContentsList,
   wholeBooks,
   type BookFixture,
 } from '../fixtures/book'
+import { bookMarkShelf } from './book-marks'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { ReceivedLog } from './received'
@@ -70,16 +71,23 @@ export function withMediaBase<T>(value: T, base: string): T {
   return value
 }
 
-const bookItem = ({ id, name, cover, width, height }: BookFixture) => ({
-  id,
-  name,
-  cover,
-  width,
-  height,
-})
+/** The host the app reached us on, so pictures load from where the app came from. */
+export function mediaBaseOf(headers: IncomingHttpHeaders, apiBase: string): string {
+  const host = headers.host && PLAIN_HOST.test(headers.host) ? headers.host : '127.0.0.1'
+  return `http://${host}${apiBase}/`
+}
 
-const ofSeries = (list: BookFixture[], seriesId: string | undefined) =>
-  (seriesId ? list.filter((book) => book.seriesId === seriesId) : list).map(bookItem)
+const bookItem = ({ id, name, cover, width, height }: BookFixture) => {
+  const markId = bookMarkShelf.markOf(id)
+  return { id, name, cover, width, height, mark: !!markId, markId: markId ?? '' }
+}
+
+/** The books of one series (or every series) and, when `sort` is given, of one category. */
+const ofQuery = (list: BookFixture[], query: Record<string, string>) =>
+  list
+    .filter((book) => !query.seriesId || book.seriesId === query.seriesId)
+    .filter((book) => !query.sort || String(book.sortId) === query.sort)
+    .map(bookItem)
 
 /**
  * The picture-book library: categories, series, pages of books, units, contents, whole books,
@@ -94,11 +102,7 @@ export const bookApi: ApiModule = {
   register({ api, control, settings }) {
     // every work handed in since the last reset, with the id it was given
     control.get('/book/opus', () => ok(opusLog.list()))
-    // the host the app reached us on, so pictures load from where the app came from
-    const mediaBase = (headers: IncomingHttpHeaders) => {
-      const host = headers.host && PLAIN_HOST.test(headers.host) ? headers.host : '127.0.0.1'
-      return `http://${host}${settings.apiBase}/`
-    }
+    const mediaBase = (headers: IncomingHttpHeaders) => mediaBaseOf(headers, settings.apiBase)
     const answer = (data: unknown, headers: IncomingHttpHeaders) =>
       ok(withMediaBase(data, mediaBase(headers)))
 
@@ -114,7 +118,7 @@ export const bookApi: ApiModule = {
       '/web/school/book/page/:page',
       withSession(({ params, query, headers }) =>
         withMediaBase(
-          pageReply(ofSeries(books, query.seriesId), params.page, query.pageSize, true),
+          pageReply(ofQuery(books, query), params.page, query.pageSize, true),
           mediaBase(headers),
         ),
       ),
@@ -122,9 +126,12 @@ export const bookApi: ApiModule = {
     api.get(
       '/web/school/book/mark/page/:page',
       withSession(({ params, query, headers }) => {
-        const marked = books.filter((book) => markedBookIds.includes(book.id))
+        const marked = bookMarkShelf
+          .bookIds()
+          .map((id) => books.find((book) => book.id === id))
+          .filter((book): book is BookFixture => !!book)
         return withMediaBase(
-          pageReply(ofSeries(marked, query.seriesId), params.page, query.pageSize, true),
+          pageReply(ofQuery(marked, query), params.page, query.pageSize, true),
           mediaBase(headers),
         )
       }),
@@ -157,6 +164,10 @@ export const bookApi: ApiModule = {
         opusLog.add({ path, params: { ...params, id }, body })
         return ok(id)
       }),
+    )
+    api.get(
+      '/web/school/book/:bookId/contents/list',
+      withSession(({ params, headers }) => answer(bookLessons(params.bookId) ?? [], headers)),
     )
     api.get(
       '/web/school/book/contents/:contentsId',

@@ -115,6 +115,8 @@ describe('picture-book library', () => {
       id: '301',
       title: 'At the Zoo',
       cover: media('contents-301.png'),
+      unitTitle: 'Unit 1 Animals',
+      audio: media('lesson-301.mp3'),
     })
     const contents = await data('/web/school/book/contents/301')
     expect(contents).toMatchObject({ id: '301', bookWidth: 496, bookHeight: 624 })

@@ -5,6 +5,7 @@ import { accountApi } from './account'
 import { audioFixturesApi } from './audio-fixtures'
 import { bookApi } from './book'
 import { classroomApi } from './classroom'
+import { earApi } from './ear'
 import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
@@ -52,6 +53,7 @@ export const apiModules: ApiModule[] = [
   accountApi,
   schoolApi,
   bookApi,
+  earApi,
   taskApi,
   filesApi,
   audioFixturesApi,

@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { startServer, type RunningServer } from '../../server/server'
+import { useAppStore } from '@/stores/app'
 import { dataOf } from './http/answer'
 import { createSessionDouble, type SessionDouble } from './http/fake-transport'
 import { HttpService } from './http/http-service'
@@ -60,6 +61,8 @@ afterAll(async () => {
 beforeEach(async () => {
   await fetch(`${server.url}/__test/reset`, { method: 'POST' })
   setActivePinia(createPinia())
+  // online: a refusal for want of a token is the 404 record only then
+  useAppStore().setNetworkType('wifi')
   session = createSessionDouble()
 })
 

@@ -6,7 +6,7 @@ import { createSessionDouble } from './http/fake-transport'
 import { HttpService } from './http/http-service'
 import { getBookContents, getBookPage } from './book'
 import { getTaskStat } from './stat'
-import { postTaskReadHistory } from './task'
+import { getTaskPaper, postTaskReadHistory } from './task'
 import { TaskType } from './types/task'
 
 const target = vi.hoisted(() => ({ service: undefined as HttpService | undefined }))
@@ -64,4 +64,15 @@ describe('core helpers against the development server', () => {
       query: {},
     })
   })
+
+  it.each(['..', '.', ''])(
+    'refuse the id %j, which would leave its segment, before sending anything',
+    async (id) => {
+      setActivePinia(createPinia())
+      const before = server.requests.length
+      await expect(getTaskPaper(id)).rejects.toEqual({ code: 500, msg: '请求失败' })
+      await expect(getBookContents(id)).rejects.toEqual({ code: 500, msg: '请求失败' })
+      expect(server.requests).toHaveLength(before)
+    },
+  )
 })

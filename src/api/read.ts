@@ -1,6 +1,16 @@
 import { http } from '@/api/http'
 import { apiPath, type PathParam } from './path'
-import type { ReadLearnBeat } from './types/read'
+import type { ReadBook, ReadContent, ReadContentQuery, ReadLearnBeat } from './types/read'
+
+export const getReadContentList = (query: ReadContentQuery) =>
+  http.get<ReadContent[]>(apiPath`/web/school/read/${query.dataId}/content/list`, query, {
+    showLoading: false,
+  })
+
+export const getReadBook = (dataId: PathParam, contentId: PathParam) =>
+  http.get<ReadBook>(apiPath`/web/school/read/${dataId}/book/${contentId}`, undefined, {
+    showLoading: false,
+  })
 
 export const putReadLearn = (
   dataId: PathParam,

@@ -14,6 +14,10 @@ export const ToolsModule = {
   space(): string {
     return platform.files.freeSpace()
   },
+  /** Selects the audio output; what each route number means is the module's own business. */
+  setRoute({ route }: { route: number }): void {
+    platform.backgroundAudio.selectOutputRoute(route)
+  },
   /** Asked by the page frame; its answer is not used. */
   bottomSafeArea(): number {
     return platform.system.getWindowInfo().safeAreaInsets.bottom

@@ -18,7 +18,8 @@ const Page = defineComponent({ render: () => h('div') })
 function setup({ signedIn }: { signedIn: boolean }) {
   mount(PageStackView, { props: { stack: platform.pages } })
   const router = new Router({
-    routes: appRoutes,
+    // the features' preload guards are tested with their features
+    routes: appRoutes.map((record) => ({ ...record, beforeEnter: undefined })),
     stack: () => platform.pages,
     loadPage: async () => Page,
   })

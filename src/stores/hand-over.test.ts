@@ -5,13 +5,26 @@ import { platform } from '@/platform'
 import type { PaperAnswerDraft } from '@/api/types/task'
 import { storage } from '@/utils/storage'
 import {
+  EAR_BOOK_CONTENTS_ID_KEY,
+  EAR_BOOK_CONTENTS_LIST_KEY,
+  EAR_BOOK_COVER_KEY,
+  EAR_BOOK_ID_KEY,
+  EAR_BOOK_MARK_ID_KEY,
+  EAR_BOOK_NAME_KEY,
+  EAR_LAST_TIME_KEY,
+  EAR_SCROLL_HEIGHT_KEY,
   ENLIGHTEN_CONTENT_ID_KEY,
   ENLIGHTEN_LAST_TIME_ID_KEY,
+  READ_CLASS_ID_KEY,
   READ_DATA_ID_KEY,
+  READ_ID_KEY,
+  READ_LESSON_ID_KEY,
   READ_LESSON_MODULE_CONTENT_ID_KEY,
+  READ_LESSON_TITLE_KEY,
   TASK_ANSWER_LIST_KEY,
 } from '@/utils/storage-keys'
 import { useClassroomStore } from './classroom'
+import { useEarStore } from './ear'
 import { useEnlightenStore } from './enlighten'
 import { useReadStore } from './read'
 import { useTaskStore } from './task'
@@ -37,7 +50,21 @@ const stores: Record<string, () => AnyStore> = {
   enlighten: () => useEnlightenStore(),
   task: () => useTaskStore(),
   read: () => useReadStore(),
+  ear: () => useEarStore(),
 }
+
+const lesson = { id: '301', title: 'At the Zoo', unitTitle: 'Unit 1', audio: '/a.mp3', cover: '' }
+const ear = (name: string, key: string, value: unknown, empty: unknown = '') =>
+  [
+    'ear',
+    name,
+    `set${name[0].toUpperCase()}${name.slice(1)}`,
+    `get${name[0].toUpperCase()}${name.slice(1)}`,
+    key,
+    value,
+    empty,
+    undefined,
+  ] as [string, string, string, string, string, unknown, unknown, unknown]
 
 /** Store, field, setter, getter, storage key, a value to keep, an empty value, what it holds when nothing is stored. */
 const persisted: [string, string, string, string, string, unknown, unknown, unknown][] = [
@@ -82,6 +109,27 @@ const persisted: [string, string, string, string, string, unknown, unknown, unkn
     '',
     '',
   ],
+  ['read', 'classId', 'setClassId', 'getClassId', READ_CLASS_ID_KEY, '11', '', ''],
+  ['read', 'readId', 'setReadId', 'getReadId', READ_ID_KEY, 'r-1', '', ''],
+  ['read', 'lessonId', 'setLessonId', 'getLessonId', READ_LESSON_ID_KEY, 'l-12', '', ''],
+  [
+    'read',
+    'lessonTitle',
+    'setLessonTitle',
+    'getLessonTitle',
+    READ_LESSON_TITLE_KEY,
+    'Lesson 2 On the Farm',
+    '',
+    '',
+  ],
+  ear('earBookName', EAR_BOOK_NAME_KEY, 'Hello, Animals!'),
+  ear('earBookId', EAR_BOOK_ID_KEY, '101'),
+  ear('earBookCover', EAR_BOOK_COVER_KEY, 'http://127.0.0.1/cover-101.png'),
+  ear('earBookMarkId', EAR_BOOK_MARK_ID_KEY, 'm-7'),
+  ear('earBookContentsList', EAR_BOOK_CONTENTS_LIST_KEY, [lesson], []),
+  ear('earBookContentsId', EAR_BOOK_CONTENTS_ID_KEY, '301'),
+  ear('earLastTime', EAR_LAST_TIME_KEY, 42.5, undefined),
+  ear('scrollHeight', EAR_SCROLL_HEIGHT_KEY, 68, undefined),
 ]
 
 describe('persisted hand-over fields', () => {
@@ -104,10 +152,16 @@ describe('persisted hand-over fields', () => {
     },
   )
 
-  it('keeps a position of 0, which is a place in the episode and not an empty value', () => {
-    useEnlightenStore().setLastTime(0)
+  it.each<[string, () => AnyStore, string, unknown]>([
+    ['a cartoon position of 0', () => useEnlightenStore(), 'LastTime', 0],
+    ['a listening position of 0', () => useEarStore(), 'EarLastTime', 0],
+    ['a playlist offset of 0', () => useEarStore(), 'ScrollHeight', 0],
+    ['a false unit-title flag', () => useEarStore(), 'EarShowUnitTitle', false],
+    ['a true unit-title flag', () => useEarStore(), 'EarShowUnitTitle', true],
+  ])('keeps %s, which is a value and not an empty one', (_, store, name, value) => {
+    store()[`set${name}`](value)
     restart()
-    expect(useEnlightenStore().getLastTime).toBe(0)
+    expect(store()[`get${name}`]).toBe(value)
   })
 
   it('reads the fields from storage once, when the store is first used', () => {
@@ -169,7 +223,23 @@ describe('in-memory hand-over fields', () => {
         bookHeight: 800,
       },
     ],
-    ['read', { isCompleted: true, lastDuration: 41 }],
+    [
+      'read',
+      {
+        isCompleted: true,
+        lastDuration: 41,
+        status: 2,
+        readType: 1,
+        contentId: '501',
+        bookWidth: 600,
+        bookHeight: 450,
+        bookName: 'At the Zoo',
+        bookTitle: 'At the Zoo',
+        bookVideo: '/api/video/clip-3s.m3u8',
+        earId: 'e-3',
+        earLastDuration: 12,
+      },
+    ],
   ])('%s starts from its initial values again after a restart', (store, values) => {
     const initial = { ...stores[store]().$state }
     for (const [field, value] of Object.entries(values)) {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { buildSettings } from './env'
-import { playableVideoUrl } from './media'
+import { coverThumbnail, playableVideoUrl } from './media'
 
 const { VIDEO_HOST, DEV_MEDIA_HOST } = buildSettings
 
@@ -25,5 +25,24 @@ describe('playableVideoUrl in a development build', () => {
     expect(playableVideoUrl(`${VIDEO_HOST}/a.mp4`, 'http://dev.example')).toBe(
       'http://dev.example/a.mp4',
     )
+  })
+})
+
+describe('coverThumbnail', () => {
+  it.each([
+    [
+      'asks the object store for a thumbnail',
+      'https://tavrin-img-1250000000.cos.ap-beijing.myqcloud.com/cover/a.png',
+      'https://tavrin-img-1250000000.cos.ap-beijing.myqcloud.com/cover/a.png!88w',
+    ],
+    [
+      'keeps a cover of the development server',
+      'http://127.0.0.1:8780/api/media/book/cover-101.png',
+      'http://127.0.0.1:8780/api/media/book/cover-101.png',
+    ],
+    ['keeps a path of this app', '/api/media/book/cover-101.png', '/api/media/book/cover-101.png'],
+    ['keeps an empty address', '', ''],
+  ])('%s', (_case, url, shown) => {
+    expect(coverThumbnail(url)).toBe(shown)
   })
 })

@@ -9,3 +9,26 @@ export function playableVideoUrl(url: string, devHost: string = buildSettings.DE
   if (!isDevMode() || !prefix || !url.includes(prefix)) return url
   return devHost + url.replace(prefix, '')
 }
+
+// the object store's picture service makes a thumbnail 88 px wide from this suffix
+const THUMBNAIL_SUFFIX = '!88w'
+
+function hostOf(address: string): string {
+  try {
+    return new URL(address).hostname
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * A cover's thumbnail address. Only the object store's picture service understands the
+ * suffix; any other host (the development server's own files) gets the address unchanged.
+ */
+export function coverThumbnail(url: string): string {
+  const host = hostOf(url)
+  if (!host) return url
+  const imageDomain = hostOf(buildSettings.COS_IMG_DOMAIN)
+  const onStore = host.endsWith('.myqcloud.com') || (imageDomain !== '' && host === imageDomain)
+  return onStore ? url + THUMBNAIL_SUFFIX : url
+}

@@ -27,6 +27,7 @@ export const EAR_BOOK_CONTENTS_LIST_KEY = `${STORAGE_PREFIX}ear_book_contents_li
 export const EAR_BOOK_CONTENTS_ID_KEY = `${STORAGE_PREFIX}ear_book_contents_id`
 export const EAR_LAST_TIME_KEY = `${STORAGE_PREFIX}ear_last_time`
 export const EAR_SHOW_UNIT_TITLE_KEY = `${STORAGE_PREFIX}ear_show_unit_title`
+export const EAR_SCROLL_HEIGHT_KEY = `${STORAGE_PREFIX}ear_scroll_height_title`
 
 export const READ_DATA_ID_KEY = `${STORAGE_PREFIX}read_data_id`
 export const READ_ID_KEY = `${STORAGE_PREFIX}read_id`

@@ -10,3 +10,9 @@ export async function dataOf<T>(request: Promise<HttpResult<T>>): Promise<T> {
   if (body?.code !== ResultCode.SUCCESS) throw body
   return body.data
 }
+
+/** What a page shows for a failed request: the server's message, else its own text. */
+export function failureText(error: unknown, fallback: string): string {
+  const msg = (error as { msg?: unknown } | null | undefined)?.msg
+  return typeof msg === 'string' && msg ? msg : fallback
+}

@@ -26,6 +26,9 @@ export interface BookItem {
   cover: string
   width?: number
   height?: number
+  /** Listening library: the book is in the pupil's own list, under this mark. */
+  mark?: boolean
+  markId?: string
 }
 
 export interface BookUnit {
@@ -42,6 +45,16 @@ export interface BookContentsItem {
   unitTitle?: string
 }
 
+/** A lesson of a listening book: what the player plays, one after another. */
+export interface EarLesson {
+  id: string
+  title: string
+  unitTitle?: string
+  /** Empty when the lesson has nothing to listen to. */
+  audio?: string
+  cover?: string
+}
+
 export type BookSortQuery = {
   isCount?: boolean
   isPart?: boolean
@@ -49,7 +62,8 @@ export type BookSortQuery = {
 
 export type BookPageQuery = {
   pageSize?: number
-  seriesId?: string | number
+  /** Null asks for every series. */
+  seriesId?: string | number | null
   isPart?: boolean
   /** Listening library only. */
   isMark?: boolean | number

@@ -1,15 +1,34 @@
 import type { WordEntry } from '@/utils/assess'
 
+/** The accent of a page's audio. */
+export enum AudioType {
+  US = 1,
+  UK = 2,
+}
+
+export const AUDIO_TYPE_LABELS: Record<AudioType, string> = {
+  [AudioType.US]: '美音',
+  [AudioType.UK]: '英音',
+}
+
+/** Which picture of a page is shown. */
+export enum PageMode {
+  /** The picture with its printed text. */
+  TEXT = 1,
+  /** The picture without text; picture dubbing always uses it. */
+  NO_TEXT = 2,
+}
+
 /** The page picture of one display mode. */
 export interface PageModePicture {
-  mode: number
+  mode: PageMode | number
   url: string
 }
 
 /** The audio of a page in one accent. */
 export interface PageMaterial {
   id: string
-  type: number
+  type: AudioType | number
   url: string
 }
 
@@ -32,4 +51,18 @@ export interface ReadBookPage {
   score?: number
   star?: number
   wordList?: WordEntry[]
+}
+
+/**
+ * The remote picture of a page in a display mode: the first entry of that mode when it has
+ * an address, else the page's own picture; empty when there is none.
+ */
+export function pagePicture(page: ReadBookPage, mode: PageMode | number): string {
+  const entry = page.modeList?.find((item) => item.mode === mode)
+  return entry?.url || page.url || ''
+}
+
+/** The audio of a page in an accent; a page without one is silent in that accent. */
+export function pageAudio(page: ReadBookPage, type: AudioType | number): PageMaterial | undefined {
+  return page.materialList?.find((material) => material.type === type)
 }

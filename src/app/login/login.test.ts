@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { provideHttpSession } from '@/api/http'
+import type { Pinia } from 'pinia'
 import { platform, type PageQuery } from '@/platform'
 import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import { PAGE_CONTEXT } from '@/platform/page-stack/page-context'
@@ -10,6 +9,7 @@ import { router } from '@/router'
 import { useAppStore } from '@/stores/app'
 import { useAuthStore } from '@/stores/auth'
 import { answer, schoolApi } from '@/test/fake-school-api'
+import { freshSignInStores } from '@/test/sign-in-stores'
 import { LoginType, Orientation } from '@/utils/enums'
 import {
   CLOSE_AGREEMENT_MODAL_SURE,
@@ -27,11 +27,7 @@ const pair = { token: 'a1', refreshToken: 'r1' }
 let pinia: Pinia
 
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  provideHttpSession(() => useAuthStore())
-  useAppStore().setNetworkType('wifi')
-  schoolApi.reset()
+  pinia = freshSignInStores()
   schoolApi.reply('GET /auth/student', answer(student))
   schoolApi.reply('POST /login', answer(pair))
   schoolApi.reply('POST /login/oauth', answer({ isPhone: true, isReg: false, ...pair }))

@@ -5,7 +5,6 @@ import { getLatestNotice, type SchoolNotice } from '@/api/notice'
 import { getTaskStat } from '@/api/stat'
 import { getTaskSchedule } from '@/api/task'
 import { TaskType } from '@/api/types/task'
-import { checkAppUpdate } from '@/libs/upgrade/check'
 import { platform } from '@/platform'
 import { router } from '@/router'
 import { useAuthStore } from '@/stores/auth'
@@ -192,9 +191,9 @@ export function useHome() {
   /** Once per mount of the page. */
   function onMount(names: { name?: string | null; enName?: string | null }): void {
     afterMount(UPDATE_CHECK_DELAY_MS, () => {
-      void checkAppUpdate().then((offered) =>
-        afterMount(UPGRADE_POPUP_DELAY_MS, () => (upgradeShown.value = offered)),
-      )
+      void import('@/libs/upgrade/check')
+        .then(({ checkAppUpdate }) => checkAppUpdate())
+        .then((offered) => afterMount(UPGRADE_POPUP_DELAY_MS, () => (upgradeShown.value = offered)))
     })
     if (!names.name || !names.enName) nameModalShown.value = true
     void loadNotice()

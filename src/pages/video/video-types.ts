@@ -1,9 +1,9 @@
 import { dataOf } from '@/api/http'
 import { postClassroomLearn } from '@/api/classroom'
 import { postEnlightenHeartbeat } from '@/api/enlighten'
-import { putReadLearn } from '@/api/read'
 import { postTaskReadAuxiliary, postTaskReadHistory } from '@/api/task'
 import type { ReadLearnBeat } from '@/api/types/read'
+import { learnBeat, sendReadLearn } from '@/libs/read-learn'
 import { platform } from '@/platform'
 import { useClassroomStore } from '@/stores/classroom'
 import { useEnlightenStore } from '@/stores/enlighten'
@@ -13,17 +13,12 @@ import type { VideoType } from '@/stores/video'
 import { isEmpty } from '@/utils/is'
 
 /** The beat of a reading-course video: 10 s each time, and the end marks a completed pass. */
-export function readLearnBeat(
+export const readLearnBeat = (
   final: boolean,
   isCompleted: boolean,
   lastDuration: number,
-): ReadLearnBeat {
-  const beat: ReadLearnBeat = { duration: 10 }
-  if (final || isCompleted) beat.isCompleted = true
-  if (lastDuration) beat.lastDuration = lastDuration
-  if (final) beat.isTimes = true
-  return beat
-}
+): ReadLearnBeat =>
+  learnBeat(10, { isCompleted: final || isCompleted, lastDuration, isTimes: final })
 
 /** A cartoon's title carries its episode: "第3集 - Title". */
 export function videoTitle(type: string, name: string, subTitle: string): string {
@@ -89,7 +84,7 @@ export const VIDEO_TYPES: Record<VideoType, VideoTypeRule> = {
       if (!hasIds(dataId, lessonModuleContentId)) return null
       const beat = readLearnBeat(final, isCompleted, lastDuration)
       return async () => {
-        await dataOf(putReadLearn(dataId, lessonModuleContentId, beat))
+        await sendReadLearn(dataId, lessonModuleContentId, beat)
         if (final) platform.events.emit('read-perusal')
       }
     },

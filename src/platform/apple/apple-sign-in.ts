@@ -1,5 +1,10 @@
 import type { DeviceProfile } from '../device/profiles'
-import { SignInRecord, type ProviderFailure, type SignInChoice } from '../sign-in/sign-in-choice'
+import {
+  SignInRecord,
+  profileRefusal,
+  type ProviderFailure,
+  type SignInChoice,
+} from '../sign-in/sign-in-choice'
 
 /** What Sign in with Apple hands back (Apple's own field names). */
 export interface AppleAuthorization {
@@ -58,13 +63,8 @@ export class SimulatedAppleSignIn implements AppleSignInService {
   }
 
   readProfile(): Promise<AppleProfile> {
-    const choice = this.signIn
     const account = this.signedIn
-    const refusal: ProviderFailure | null = !account
-      ? { code: -1, msg: '未授权' }
-      : choice.kind === 'no-profile'
-        ? choice
-        : null
+    const refusal = profileRefusal(this.signIn, !!account)
     return this.record.settle({ operation: 'profile' }, refusal ?? (() => this.details(account!)))
   }
 

@@ -21,6 +21,12 @@ export interface SignInCall {
   outcome: 'ok' | ProviderFailure
 }
 
+/** Why a profile cannot be read: no sign-in before it, or the choice says it fails. */
+export function profileRefusal(choice: SignInChoice, signedIn: boolean): ProviderFailure | null {
+  if (!signedIn) return { code: -1, msg: '未授权' }
+  return choice.kind === 'no-profile' ? choice : null
+}
+
 export const USER_CANCELLED: ProviderFailure = { code: -2, msg: '用户取消授权' }
 
 /** The call log and the change listeners both stand-ins keep. */

@@ -1,4 +1,9 @@
-import { SignInRecord, type ProviderFailure, type SignInChoice } from '../sign-in/sign-in-choice'
+import {
+  SignInRecord,
+  profileRefusal,
+  type ProviderFailure,
+  type SignInChoice,
+} from '../sign-in/sign-in-choice'
 
 export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
 
@@ -82,13 +87,8 @@ export class SimulatedWeChat implements WeChatService {
   }
 
   readProfile(language: string): Promise<WeChatProfile> {
-    const choice = this.signIn
     const account = this.signedIn
-    const refusal: WeChatFailure | null = !account
-      ? { code: -1, msg: '未授权' }
-      : choice.kind === 'no-profile'
-        ? choice
-        : null
+    const refusal = profileRefusal(this.signIn, !!account)
     return this.record.settle(
       { operation: 'profile', language },
       refusal ?? (() => profileOf(account!)),

@@ -1,5 +1,5 @@
 import { preloadBook } from '@/pages/book/preload-book'
-import type { RouteMeta, RouteRecord } from '../types'
+import type { NavigationGuard, RouteMeta, RouteRecord } from '../types'
 
 const landscape = (
   name: string,
@@ -13,6 +13,13 @@ const landscape = (
   page,
   meta: { title, orientation: 'landscape', ...meta },
 })
+
+// the guards load with their first navigation, keeping the overlay and the file cache off
+// the first page
+const readGuard =
+  (name: 'preloadReadBookGuard' | 'preloadReadAuxiliaryGuard'): NavigationGuard =>
+  async (to, from) =>
+    (await import('./read-guards'))[name](to, from)
 
 export const videoRoutes: RouteRecord[] = [
   landscape('Video', '/video', 'pages/video', '视频播放', { sideSlip: false }),
@@ -62,26 +69,34 @@ export const readRoutes: RouteRecord[] = [
   landscape('Read', '/read', 'pages/read/index', '伴读'),
   landscape('ReadDetail', '/read/detail', 'pages/read/detail', '伴读详情'),
   landscape('ReadPerusal', '/read/perusal', 'pages/read/perusal/index', '精读'),
-  landscape('ReadPerusalDetail', '/read/perusal/detail', 'pages/read/perusal/detail', '看图听', {
-    loading: true,
-  }),
+  {
+    ...landscape(
+      'ReadPerusalDetail',
+      '/read/perusal/detail',
+      'pages/read/perusal/detail',
+      '看图听',
+      {
+        loading: true,
+      },
+    ),
+    beforeEnter: readGuard('preloadReadBookGuard'),
+  },
   landscape(
     'ReadPerusalListenDetail',
     '/read/perusal/listen/detail',
     'pages/read/perusal/listen/detail',
     '精读',
   ),
-  landscape(
-    'ReadPerusalListenCaption',
-    '/read/perusal/listen/caption',
-    'pages/read/perusal/listen/caption',
-    '台词卡',
-    {
-      orientation: 'portrait',
-      sideSlip: true,
-      loading: true,
-    },
-  ),
+  {
+    ...landscape(
+      'ReadPerusalListenCaption',
+      '/read/perusal/listen/caption',
+      'pages/read/perusal/listen/caption',
+      '台词卡',
+      { orientation: 'portrait', sideSlip: true, loading: true },
+    ),
+    beforeEnter: readGuard('preloadReadAuxiliaryGuard'),
+  },
   landscape(
     'ReadPerusalListenSentence',
     '/read/perusal/listen/sentence',
@@ -99,20 +114,24 @@ export const readRoutes: RouteRecord[] = [
   landscape('ReadEar', '/read/ear', 'pages/read/ear/index', '磨耳朵'),
   landscape('ReadEarDetail', '/read/ear/detail', 'pages/read/ear/detail', '磨耳朵详情'),
   landscape('ReadReturn', '/read/return', 'pages/read/return', '还课'),
-  landscape('ReadAuxiliary', '/read/auxiliary', 'pages/read/auxiliary', '还课讲解', {
-    orientation: 'portrait',
-    sideSlip: true,
-    loading: true,
-  }),
-  landscape(
-    'ReadPerusalListenRead',
-    '/read/perusal/listen/read',
-    'pages/read/perusal/listen/read',
-    '看图听',
-    {
+  {
+    ...landscape('ReadAuxiliary', '/read/auxiliary', 'pages/read/auxiliary', '还课讲解', {
+      orientation: 'portrait',
+      sideSlip: true,
       loading: true,
-    },
-  ),
+    }),
+    beforeEnter: readGuard('preloadReadAuxiliaryGuard'),
+  },
+  {
+    ...landscape(
+      'ReadPerusalListenRead',
+      '/read/perusal/listen/read',
+      'pages/read/perusal/listen/read',
+      '看图听',
+      { loading: true },
+    ),
+    beforeEnter: readGuard('preloadReadBookGuard'),
+  },
 ]
 
 export const taskRoutes: RouteRecord[] = [

@@ -1,15 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest'
 import { ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { provideHttpSession } from '@/api/http'
+import type { Pinia } from 'pinia'
 import { platform } from '@/platform'
 import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import { USER_CANCELLED } from '@/platform/sign-in/sign-in-choice'
 import { router } from '@/router'
-import { useAppStore } from '@/stores/app'
 import { useAuthStore } from '@/stores/auth'
 import { answer, refusal, schoolApi } from '@/test/fake-school-api'
+import { freshSignInStores } from '@/test/sign-in-stores'
 import { LoginType } from '@/utils/enums'
 import { storage } from '@/utils/storage'
 import { TMP_OAUTH_ID_KEY, TMP_TOKEN_KEY } from '@/utils/storage-keys'
@@ -34,11 +33,7 @@ let consent = ref(true)
 let errors: MockInstance<typeof console.error>
 
 beforeEach(() => {
-  pinia = createPinia()
-  setActivePinia(pinia)
-  provideHttpSession(() => useAuthStore())
-  useAppStore().setNetworkType('wifi')
-  schoolApi.reset()
+  pinia = freshSignInStores()
   schoolApi.reply('GET /auth/student', answer(student))
   consent = ref(true)
   logined.mockReset()

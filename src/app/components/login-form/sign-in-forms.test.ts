@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { provideHttpSession } from '@/api/http'
+import type { Pinia } from 'pinia'
 import { platform } from '@/platform'
 import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import type { KeyboardDouble } from '@/platform/keyboard/keyboard'
@@ -10,6 +9,7 @@ import { router } from '@/router'
 import { useAppStore } from '@/stores/app'
 import { useAuthStore } from '@/stores/auth'
 import { answer, refusal, schoolApi } from '@/test/fake-school-api'
+import { freshSignInStores } from '@/test/sign-in-stores'
 import { DeviceType, LoginType } from '@/utils/enums'
 import { storage } from '@/utils/storage'
 import { SMS_COUNT_DOWN_KEY, TMP_TOKEN_KEY } from '@/utils/storage-keys'
@@ -56,11 +56,7 @@ async function submit(wrapper: VueWrapper) {
 
 beforeEach(() => {
   vi.useFakeTimers()
-  pinia = createPinia()
-  setActivePinia(pinia)
-  provideHttpSession(() => useAuthStore())
-  useAppStore().setNetworkType('wifi')
-  schoolApi.reset()
+  pinia = freshSignInStores()
   consent = ref(true)
   events.logined = 0
   events.consent = 0

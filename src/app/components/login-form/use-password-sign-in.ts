@@ -8,7 +8,7 @@ import { isEmpty } from '@/utils/is'
 import { hideKeyboard } from '@/utils/shell'
 import { isMobilePhone } from '@/utils/validate'
 import { OPEN_AGREEMENT_MODAL, useConsent } from './consent'
-import { SETTLE_MS, failureText, toastFailureLater } from './sign-in-failure'
+import { failureText, releaseLater, toastFailureLater } from './sign-in-settle'
 
 const FAILURES: Record<number, string> = {
   [ResultCode.USER_PASSWORD_INVALID]: '帐户或密码错误',
@@ -61,11 +61,7 @@ export function usePasswordSignIn() {
     } catch (error) {
       toastFailureLater(failureText(error, FAILURES))
     }
-    setTimeout(() => {
-      // a sign-in that succeeded is final: the form stays busy until the page goes
-      if (!signedIn) busy.value = false
-      auth.setLoading(false)
-    }, SETTLE_MS)
+    releaseLater(busy, signedIn)
   }
 
   return { account, password, busy, handleLogin }

@@ -1,6 +1,7 @@
 import { ref } from 'vue'
-import { dataOf, ResultCode } from '@/api/http'
+import { ResultCode } from '@/api/http'
 import { sendLoginSms } from '@/api/account'
+import { answerCodeRequest } from '@/app/components/login-sms/send-code'
 import type { SmsAnswer } from '@/app/components/login-sms/sms-answer'
 import { platform } from '@/platform'
 import { router } from '@/router'
@@ -13,7 +14,7 @@ import { persistValue } from '@/utils/storage'
 import { TMP_TOKEN_KEY } from '@/utils/storage-keys'
 import { isDigitCode, isMobilePhone } from '@/utils/validate'
 import { OPEN_AGREEMENT_MODAL, useConsent } from './consent'
-import { SETTLE_MS, failureText, toastFailureLater } from './sign-in-failure'
+import { failureText, releaseLater, toastFailureLater } from './sign-in-settle'
 
 const FAILURES: Record<number, string> = {
   [ResultCode.USER_SMS_INVALID]: '验证码错误',
@@ -32,15 +33,7 @@ export function useSmsSignIn() {
 
   /** The code field's send: a later code's key replaces the earlier one. */
   function onSend(answer: SmsAnswer): void {
-    dataOf(sendLoginSms(account.value)).then(
-      (key) => {
-        // a failed send keeps the key of a code sent earlier
-        if (!isString(key) || !key) return answer(false)
-        codeKey.value = key
-        answer(true)
-      },
-      () => answer(false),
-    )
+    answerCodeRequest(sendLoginSms(account.value), answer, (key) => (codeKey.value = key))
   }
 
   /** The "isPassword" step: the account sets its password, or completes a missing profile. */
@@ -108,11 +101,7 @@ export function useSmsSignIn() {
     } catch (error) {
       toastFailureLater(failureText(error, FAILURES))
     }
-    setTimeout(() => {
-      // a sign-in that succeeded is final: the form stays busy until the page goes
-      if (!signedIn) busy.value = false
-      auth.setLoading(false)
-    }, SETTLE_MS)
+    releaseLater(busy, signedIn)
   }
 
   return { account, codeKey, codeValue, busy, onSend, handleLogin }

@@ -2,8 +2,8 @@ import { cloud, place, svg } from '../../../../home-art'
 import { palette as P } from '../../../../palette'
 import type { PictureSet } from '../../../../types'
 
-// the book-make page: its contents button, the player buttons of the page turner, the
-// sentence counter's page mark, and the background of the finished-book page
+// the book-make page: its contents button and the sentence counter's page mark, and the
+// background of the finished-book page (the player buttons are the listening player's)
 
 /** A round button with a soft shadow below, holding a glyph drawn in a 100 × 100 box. */
 const roundButton = (size: number, fill: string, glyph: string, ring: string = P.white) =>
@@ -20,14 +20,6 @@ const contentsGlyph = [22, 50, 78]
       `<circle cx="18" cy="${y}" r="8" fill="${P.white}"/><rect x="34" y="${y - 7}" width="56" height="14" rx="7" fill="${P.white}"/>`,
   )
   .join('')
-
-const chevrons = (towards: -1 | 1) => {
-  const flip = towards < 0 ? ' transform="translate(100 0) scale(-1 1)"' : ''
-  return `<g${flip} fill="none" stroke="${P.white}" stroke-width="12" stroke-linecap="round" stroke-linejoin="round"><path d="M22 22 L50 50 L22 78"/><path d="M52 22 L80 50 L52 78"/></g>`
-}
-
-const playGlyph = `<path d="M34 18 Q28 14 28 22 V78 Q28 86 34 82 L80 55 Q86 50 80 45Z" fill="${P.white}" stroke="${P.white}" stroke-width="6" stroke-linejoin="round"/>`
-const pauseGlyph = `<rect x="24" y="16" width="18" height="68" rx="9" fill="${P.white}"/><rect x="58" y="16" width="18" height="68" rx="9" fill="${P.white}"/>`
 
 // an open book, its two pages a little apart
 const pageMark = svg(
@@ -49,10 +41,6 @@ const submitBackground = svg(
 
 const pictures: PictureSet = {
   'static/app/image/more.png': roundButton(141, P.coral, contentsGlyph),
-  'static/app/image/player-previous.png': roundButton(132, P.primary, chevrons(-1)),
-  'static/app/image/player-next.png': roundButton(132, P.primary, chevrons(1)),
-  'static/app/image/player-play.png': roundButton(200, P.coral, playGlyph),
-  'static/app/image/player-pause.png': roundButton(200, P.coral, pauseGlyph),
   'static/app/image/task-detail-page.png': pageMark,
   'static/app/image/book-submit-bg.png': submitBackground,
 }
