@@ -15,6 +15,9 @@ import { filesOfPages, takeBook } from './preload-book'
 export const NO_READING = '暂无点读资源'
 export const SWITCH_FAILED = '数据加载错误'
 
+/** What the pupil is asked before their recordings would be dropped. */
+export type RecordingsQuestion = { kind: 'leave' } | { kind: 'switch'; contentsId: string }
+
 /** What the book-make page asks of its reader container. */
 export interface ReaderContainer {
   autoPlay(): void
@@ -26,7 +29,7 @@ export interface ReaderContainer {
  * after the first, reading, auto play, switching contents and leaving. Anything that would
  * throw away the pupil's recordings asks first.
  */
-export function useBookMake(query: { unitId?: unknown }) {
+export function useBookMake(query: { unitId?: unknown }, beforeLeave: () => void = () => {}) {
   const app = useAppStore()
   const book = useBookStore()
   const router = useRouter()
@@ -39,9 +42,7 @@ export function useBookMake(query: { unitId?: unknown }) {
   const readerStop = ref<Stop>([0, 0])
   const autoPlaying = ref(false)
   const ready = ref(false)
-  const leaveShown = ref(false)
-  /** A contents the pupil chose while holding recordings, waiting for the answer to the ask. */
-  const pendingSwitch = ref('')
+  const question = ref<RecordingsQuestion | null>(null)
 
   const title = computed(() =>
     book.getUnitName ? `${book.getUnitName} - ${book.getContentsName}` : book.getContentsName,
@@ -105,29 +106,30 @@ export function useBookMake(query: { unitId?: unknown }) {
   }
 
   function chooseContents(id: string) {
-    if (hasRecording(book.getPageList)) {
-      pendingSwitch.value = id
-      return
-    }
-    void loadContents(id)
-  }
-
-  function confirmSwitch() {
-    const id = pendingSwitch.value
-    pendingSwitch.value = ''
-    if (id) void loadContents(id)
+    if (hasRecording(book.getPageList)) question.value = { kind: 'switch', contentsId: id }
+    else void loadContents(id)
   }
 
   function leave() {
+    beforeLeave()
     readerOpen.value = false
-    leaveShown.value = false
+    question.value = null
     void router.back()
     app.setLoading(false)
   }
 
   function leaveCheck() {
-    if (hasRecording(book.getPageList)) leaveShown.value = true
+    if (hasRecording(book.getPageList)) question.value = { kind: 'leave' }
     else leave()
+  }
+
+  /** The pupil's answer: go on with what was asked, or keep reading. */
+  function answer(confirmed: boolean) {
+    const asked = question.value
+    question.value = null
+    if (!confirmed || !asked) return
+    if (asked.kind === 'leave') leave()
+    else void loadContents(asked.contentsId)
   }
 
   return {
@@ -138,8 +140,7 @@ export function useBookMake(query: { unitId?: unknown }) {
     readerStop,
     autoPlaying,
     ready,
-    leaveShown,
-    pendingSwitch,
+    question,
     title,
     canSwitchContents,
     mount,
@@ -147,7 +148,7 @@ export function useBookMake(query: { unitId?: unknown }) {
     onAutoPlay,
     openContents,
     chooseContents,
-    confirmSwitch,
+    answer,
     leave,
     leaveCheck,
   }
