@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { createTestPlatform, DeviceSimulator, installPlatform, platform } from '@/platform'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
-import { createTestPlatform, installPlatform, platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { useSearchStore } from '@/stores/search'
 import { mountWidget } from '@/test/mount'
 import HistoryPopup from './history-popup.vue'
