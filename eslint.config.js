@@ -16,5 +16,10 @@ export default defineConfigWithVueTs(
       ],
     },
   },
+  {
+    // the build leaves Vue's options API out (__VUE_OPTIONS_API__: false)
+    files: ['src/**/*.vue'],
+    rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
+  },
   skipFormatting,
 )

@@ -46,12 +46,12 @@ it('shows a cached image through its saved path after a reload, without the netw
   await reload(app)
   const stored = await app.page.evaluate((address) => window.__shell!.storage.read(address), url)
   expect(stored).toBe(path)
+  const listed = await app.page.evaluate(() => window.__shell!.files.listSavedFiles())
+  expect(listed).toEqual([{ path, size: 81, savedAt: expect.any(Number) }])
+
   await app.context.setOffline(true)
   expect(await showImage(app.page, path)).toEqual({ width: 4, height: 3 })
   expect(app.server.requests.filter((r) => r.path === `/media/${IMAGE}`)).toHaveLength(1)
-
-  const listed = await app.page.evaluate(() => window.__shell!.files.listSavedFiles())
-  expect(listed).toEqual([{ path, size: 81, savedAt: expect.any(Number) }])
   expect(app.pageErrors).toEqual([])
 })
 

@@ -102,4 +102,26 @@ describe('session', () => {
     await expect.poll(() => stackNames(app)).toEqual(['Login'])
     expect(app.pageErrors).toEqual([])
   })
+
+  it('signs out once when the server has already revoked the tokens, with no expiry toast', async () => {
+    const app = await openApp({ signedIn: true })
+    const logouts = await app.page.evaluateHandle(() => {
+      const seen = { count: 0 }
+      window.__shell!.events.on('logout', () => seen.count++)
+      return seen
+    })
+    await fetch(`${testServer().url}/__test/session/revoke`, { method: 'POST' })
+
+    await personalPage(app).signOut()
+    await expect.poll(() => stackNames(app)).toEqual(['Login'])
+    // the session-expired end would come 1000 ms after the failed refresh
+    await app.page.waitForTimeout(1800)
+
+    expect(await logouts.evaluate((seen) => seen.count)).toBe(1)
+    expect(await app.page.getByTestId('toast-text').allTextContents()).not.toContain(
+      '您的登录失效,请重新登录!',
+    )
+    expect(testServer().requests.filter((request) => request.path === '/logout')).toHaveLength(1)
+    expect(await stackNames(app)).toEqual(['Login'])
+  })
 })

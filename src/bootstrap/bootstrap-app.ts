@@ -1,6 +1,6 @@
 import { createApp, type App as VueApp } from 'vue'
 import { createPinia, setActivePinia, type Pinia } from 'pinia'
-import { provideHttpSession } from '@/api/http'
+import { http, provideHttpSession } from '@/api/http'
 import { installAppRouter, router } from '@/router'
 import type { Router } from '@/router/router'
 import { installRouteGuards } from '@/router/guards'
@@ -41,6 +41,7 @@ export function bootstrapApp(): BootstrappedApp {
   exposeAppHandle({
     router,
     pinia,
+    http,
     ...(__DEBUG_HOOKS__
       ? {
           services: debugServices,

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, DeviceSimulator, installPlatform, platform } from '@/platform'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
 import type { DrawnFeedback } from '@/platform/feedback/feedback-state'
 import {

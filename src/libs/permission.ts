@@ -7,7 +7,10 @@ import {
   type AndroidRequestResult,
   type PermissionFailure,
 } from '@/platform/permissions/permission-system'
-import { confirmModal, isIOS, logInfo, toast } from '@/utils'
+// the helpers' own modules: the barrel would bring the date library into the first page
+import { confirmModal, toast } from '@/utils/feedback'
+import { logInfo } from '@/utils/log'
+import { isIOS } from '@/utils/shell'
 
 const TAG = 'Permission'
 

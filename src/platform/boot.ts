@@ -1,4 +1,5 @@
-import { createBrowserPlatform, installPlatform, platform, type Platform } from './index'
+import { installPlatform, platform, type Platform } from './index'
+import { createBrowserPlatform } from './browser'
 import { DeviceSimulator } from './device/simulator'
 import { resolveProfileId } from './device/profiles'
 import { mountDeviceFrame } from './device/device-frame'
@@ -51,7 +52,11 @@ export function bootShell(host: HTMLElement): HTMLElement {
 
   if (frame.panelHost && search.get('panel') !== 'off') {
     const panelHost = frame.panelHost
-    void import('./dev-panel/mount').then(({ mountDevPanel }) => mountDevPanel(panelHost))
+    // a tool beside the device, not part of the app: it waits until the first page is shown
+    void platform
+      .afterFirstPage()
+      .then(() => import('./dev-panel/mount'))
+      .then(({ mountDevPanel }) => mountDevPanel(panelHost))
   }
   platform.system.onWindowResize((info) => platform.pages.resize(info))
   platform.system.onAppShow(() => platform.pages.appVisibility(true))

@@ -1,54 +1,46 @@
-import { nextTick } from 'vue'
-import { createEventBus, type EventBus } from './events/event-bus'
-import {
-  createLocalStorageStore,
-  createMemoryStore,
-  type KeyValueStore,
-} from './storage/key-value-store'
-import { DeviceSimulator } from './device/simulator'
-import { createSystemService, type SystemService } from './system/system-info'
-import { createScreenService, type ScreenService } from './screen/screen-service'
+/**
+ * The phone shell's services, reached by app code as `platform.<service>`.
+ *
+ * Adding a service:
+ * 1. Put its interface, browser implementation and in-memory double side by side in
+ *    `src/platform/<service>/`, and add the service to `Platform` below.
+ * 2. Give it a factory in `browser.ts` and one in `testing.ts` (both are checked against
+ *    `PlatformFactories`, so neither can be forgotten), or one in `shared-factories.ts` when
+ *    both make it alike (a stand-in). A factory runs the first time the service is read, not
+ *    at start-up, and may read other services from the platform it gets.
+ * 3. A browser implementation that the first page does not need stays out of the entry:
+ *    import it with `import()`, behind a small front made with `loadOnFirstCall`
+ *    (`./lazy-service`) that answers the synchronous calls and lets the others wait for it.
+ * Never import `testing.ts` from app code: it holds the doubles, which a phone never runs.
+ */
+import type { EventBus } from './events/event-bus'
+import type { KeyValueStore } from './storage/key-value-store'
+import type { DeviceSimulator } from './device/simulator'
+import type { SystemService } from './system/system-info'
+import type { ScreenService } from './screen/screen-service'
 import type { FeedbackService } from './feedback/feedback'
-import { createFeedback } from './feedback/feedback-state'
-import { createFeedbackDouble } from './feedback/feedback-double'
-import { PageStack } from './page-stack/page-stack'
-import { SubWindows } from './page-stack/sub-windows'
-import { SimulatedPush } from './push/push-service'
-import { createNativeEvents, type NativeEvents } from './native/native-events'
-import { SimulatedRecognizer } from './native/speech-recognizer'
-import { createLayoutService, type LayoutService } from './layout/layout-service'
-import { createBrowserFiles, createFilesDouble, type FilesService } from './files'
-import { createHtmlAudio } from './audio/html-audio'
-import { createAudioDouble } from './audio/audio-double'
+import type { PageStack } from './page-stack/page-stack'
+import type { SubWindows } from './page-stack/sub-windows'
+import type { SimulatedPush } from './push/push-service'
+import type { NativeEvents } from './native/native-events'
+import type { SimulatedRecognizer } from './native/speech-recognizer'
+import type { LayoutService } from './layout/layout-service'
+import type { FilesService } from './files/files'
 import type { AudioService } from './audio/sound'
-import { SimulatedPermissions } from './permissions/permission-system'
-import { SimulatedRuntime, createLocalInstalledStore } from './runtime/app-runtime'
-import { ClipboardDouble, type ClipboardService } from './clipboard/clipboard'
-import { BrowserClipboard } from './clipboard/browser-clipboard'
-import { SimulatedLaunch } from './launch/launch-argument'
-import { SimulatedWeChat } from './wechat/wechat'
-import { SimulatedAppleSignIn } from './apple/apple-sign-in'
-import { createBrowserKeyboard, KeyboardDouble, type KeyboardService } from './keyboard/keyboard'
-import { SimulatedAlbum } from './album/album'
-import type { FilesDouble } from './files/files-double'
-import { BrowserMqtt, MqttModuleDouble, type MqttClientModule } from './mqtt'
-import { createBrowserRecorder, RecorderDouble, type RecorderService } from './recorder'
-import { createBrowserMediaEdit, MediaEditDouble, type MediaEditService } from './media-edit'
-import {
-  createBrowserMediaPicker,
-  MediaPickerDouble,
-  type MediaPickerService,
-} from './media-picker'
-import {
-  createBrowserObjectStorage,
-  ObjectStorageDouble,
-  type ObjectStorageService,
-} from './object-storage'
-import {
-  BackgroundAudioDouble,
-  createBrowserBackgroundAudio,
-  type BackgroundAudioService,
-} from './background-audio'
+import type { SimulatedPermissions } from './permissions/permission-system'
+import type { SimulatedRuntime } from './runtime/app-runtime'
+import type { ClipboardService } from './clipboard/clipboard'
+import type { SimulatedLaunch } from './launch/launch-argument'
+import type { SimulatedWeChat } from './wechat/wechat'
+import type { SimulatedAppleSignIn } from './apple/apple-sign-in'
+import type { KeyboardService } from './keyboard/keyboard'
+import type { BackgroundAudioService } from './background-audio/background-audio'
+import type { SimulatedAlbum } from './album/album'
+import type { MqttClientModule } from './mqtt/mqtt-module'
+import type { RecorderService } from './recorder/recorder'
+import type { MediaEditService } from './media-edit/media-edit'
+import type { MediaPickerService } from './media-picker/media-picker'
+import type { ObjectStorageService } from './object-storage/object-storage'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -79,9 +71,9 @@ export interface Platform {
   clipboard: ClipboardService
   /** The argument of the last launch through the app's URL scheme. */
   launch: SimulatedLaunch
-  /** WeChat sharing and sign-in (a stand-in that records every call). */
+  /** WeChat sharing and sign-in (a stand-in that records each call). */
   wechat: SimulatedWeChat
-  /** Sign in with Apple (a stand-in that records every call). */
+  /** Sign in with Apple (a stand-in that records each call). */
   apple: SimulatedAppleSignIn
   /** The photo album. */
   album: SimulatedAlbum
@@ -101,8 +93,17 @@ export interface Platform {
   keyboard: KeyboardService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
+  /**
+   * Resolves once the first page is drawn (at the latest a few seconds into the start):
+   * work the first page does not need waits for it, so it never competes with drawing it.
+   */
+  afterFirstPage(): Promise<void>
 }
 
+/**
+ * Services a caller may hand in ready-made, in place of the ones the factory would make, and
+ * the facts some factories start from.
+ */
 export interface PlatformOptions {
   device?: DeviceSimulator
   /** What the app was opened with through its URL scheme. */
@@ -112,126 +113,68 @@ export interface PlatformOptions {
   audio?: AudioService
 }
 
-type FilesFactory = (device: DeviceSimulator) => FilesService
-type MqttFactory = (nativeEvents: NativeEvents) => MqttClientModule
-type RecorderFactory = (files: FilesService) => RecorderService
-type MediaEditFactory = (files: FilesService) => MediaEditService
-type ObjectStorageFactory = (files: FilesService) => ObjectStorageService
-type MediaPickerFactory = (
-  files: FilesService,
-  permissions: SimulatedPermissions,
-) => MediaPickerService
-type RuntimeFactory = (files: FilesService) => SimulatedRuntime
-type BackgroundAudioFactory = (device: DeviceSimulator) => BackgroundAudioService
+/** How each service is made, from the platform it belongs to (for the services it uses). */
+export type PlatformFactories = { [Name in keyof Platform]: (platform: Platform) => Platform[Name] }
 
-function assemble(
-  options: PlatformOptions & {
-    storage: KeyValueStore
-    files: FilesFactory
-    audio: AudioService
-    mqtt: MqttFactory
-    recorder: RecorderFactory
-    mediaEdit: MediaEditFactory
-    objectStorage: ObjectStorageFactory
-    mediaPicker: MediaPickerFactory
-    runtime: RuntimeFactory
-    backgroundAudio: BackgroundAudioFactory
-    clipboard: () => ClipboardService
-    keyboard: () => KeyboardService
-    launchArgument: string
-  },
+/**
+ * A platform whose services are made on first read, each once. A service may be replaced by
+ * assigning it (tests swap single services so).
+ */
+export function assemblePlatform(
+  factories: PlatformFactories,
+  options: PlatformOptions = {},
 ): Platform {
-  const device = options.device ?? new DeviceSimulator()
-  const nativeEvents = createNativeEvents()
-  const files = options.files(device)
-  const permissions = new SimulatedPermissions()
-  return {
-    device,
-    events: createEventBus(),
-    storage: options.storage,
-    system: createSystemService(device),
-    screen: createScreenService(device),
-    feedback: options.feedback ?? createFeedback(),
-    pages: new PageStack(),
-    subWindows: new SubWindows(),
-    push: new SimulatedPush(),
-    nativeEvents,
-    recognizer: new SimulatedRecognizer(nativeEvents),
-    layout: createLayoutService(),
-    files,
-    audio: options.audio,
-    permissions,
-    runtime: options.runtime(files),
-    clipboard: options.clipboard(),
-    launch: new SimulatedLaunch(options.launchArgument),
-    wechat: new SimulatedWeChat(),
-    apple: new SimulatedAppleSignIn(() => device.state.profile),
-    album: new SimulatedAlbum(() => files),
-    mqtt: options.mqtt(nativeEvents),
-    recorder: options.recorder(files),
-    mediaEdit: options.mediaEdit(files),
-    objectStorage: options.objectStorage(files),
-    backgroundAudio: options.backgroundAudio(device),
-    mediaPicker: options.mediaPicker(files, permissions),
-    keyboard: options.keyboard(),
-    afterRender: () => nextTick(),
+  const made = new Map<keyof Platform, unknown>(
+    Object.entries(options).filter(
+      ([name, service]) => name in factories && service !== undefined,
+    ) as [keyof Platform, unknown][],
+  )
+  const assembly = {} as Platform
+  for (const name of Object.keys(factories) as (keyof Platform)[]) {
+    Object.defineProperty(assembly, name, {
+      enumerable: true,
+      get() {
+        if (!made.has(name)) made.set(name, factories[name](assembly))
+        return made.get(name)
+      },
+      set(service: unknown) {
+        made.set(name, service)
+      },
+    })
   }
+  return assembly
 }
 
-export function createBrowserPlatform(options: PlatformOptions = {}): Platform {
-  return assemble({
-    ...options,
-    launchArgument: options.launchArgument ?? '',
-    storage: options.storage ?? createLocalStorageStore(window.localStorage),
-    files: createBrowserFiles,
-    audio: options.audio ?? createHtmlAudio(),
-    mqtt: (events) => new BrowserMqtt(events),
-    recorder: createBrowserRecorder,
-    mediaEdit: createBrowserMediaEdit,
-    objectStorage: createBrowserObjectStorage,
-    backgroundAudio: createBrowserBackgroundAudio,
-    mediaPicker: createBrowserMediaPicker,
-    runtime: (files) =>
-      new SimulatedRuntime({
-        store: createLocalInstalledStore(window.localStorage),
-        readPackage: async (path) => (await fetch(files.toAbsolutePath(path))).text(),
-        onRestart: () => location.reload(),
-      }),
-    clipboard: () => new BrowserClipboard(window.sessionStorage),
-    keyboard: () => createBrowserKeyboard(window.document),
-  })
-}
+let installed: Platform | null = null
 
-/** In-memory services for tests: nothing persists, nothing touches the real browser. */
-export function createTestPlatform(options: PlatformOptions = {}): Platform {
-  return assemble({
-    ...options,
-    storage: options.storage ?? createMemoryStore(),
-    feedback: options.feedback ?? createFeedbackDouble(),
-    files: createFilesDouble,
-    audio: options.audio ?? createAudioDouble(),
-    mqtt: (events) => new MqttModuleDouble(events),
-    recorder: (files) => new RecorderDouble(files),
-    mediaEdit: (files) => new MediaEditDouble(files),
-    objectStorage: () => new ObjectStorageDouble(),
-    backgroundAudio: (device) => new BackgroundAudioDouble(device),
-    mediaPicker: (files, permissions) => new MediaPickerDouble(files, permissions),
-    runtime: (files) =>
-      new SimulatedRuntime({ readPackage: (path) => (files as FilesDouble).readText(path) }),
-    clipboard: () => new ClipboardDouble(),
-    keyboard: () => new KeyboardDouble(),
-    launchArgument: options.launchArgument ?? '',
-  })
+function current(): Platform {
+  if (!installed) throw new Error('no platform is installed yet: the shell installs one at boot')
+  return installed
 }
 
 /**
  * The services in force. App code reads `platform.x` at call time (never destructures it
  * at import), so tests can install doubles with `installPlatform`.
  */
-export const platform = createTestPlatform()
+export const platform: Platform = new Proxy({} as Platform, {
+  get: (_, name) => Reflect.get(current(), name),
+  set: (_, name, service) => Reflect.set(current(), name, service),
+  has: (_, name) => name in current(),
+  ownKeys: () => Reflect.ownKeys(current()),
+  getOwnPropertyDescriptor: (_, name) =>
+    name in current()
+      ? {
+          enumerable: true,
+          configurable: true,
+          writable: true,
+          value: Reflect.get(current(), name),
+        }
+      : undefined,
+})
 
+/** Puts a platform in force: the browser's at boot, a test platform in tests. */
 export function installPlatform(next: Platform): Platform {
-  Object.assign(platform, next)
+  installed = next
   return platform
 }
 
@@ -247,7 +190,7 @@ export type {
 export type { ScreenService, ScreenLock } from './screen/screen-service'
 export type * from './feedback/feedback'
 export type * from './files/files'
-export type { MqttClientModule } from './mqtt'
+export type { MqttClientModule } from './mqtt/mqtt-module'
 export type { KeyboardService } from './keyboard/keyboard'
 export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'

@@ -6,7 +6,7 @@ import {
   MQTT_MESSAGE_EVENT,
   type MqttInitAnswer,
   type MqttMessageEvent,
-} from '@/platform/mqtt'
+} from '@/platform/mqtt/mqtt-module'
 import { APP_ID } from '@/utils/constants'
 import { buildSettings, isDevMode } from '@/utils/env'
 import { logError, logInfo, logWarn } from '@/utils/log'

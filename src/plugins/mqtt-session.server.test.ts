@@ -65,8 +65,9 @@ describe('session connection against the broker', () => {
     signIn(42)
     client.reconnect()
 
+    // the first connection of the file loads the MQTT library, slow on a busy machine
     await expect
-      .poll(subscriptions)
+      .poll(subscriptions, { timeout: 5000 })
       .toEqual([{ clientId: client._option.clientId, topic: '$API/session/qrv_tavrin/MOBILE/42' }])
     expect(await connections()).toEqual([
       {

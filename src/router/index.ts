@@ -9,6 +9,15 @@ const routes = __DEBUG_HOOKS__ ? [...appRoutes, galleryRoute] : appRoutes
 
 export const router = new Router({ routes, stack: () => platform.pages, loadPage })
 
+/**
+ * Starts loading the page a start opens first (Home with a kept session, else Login) while
+ * the rest of the start-up runs, so the router finds it ready.
+ */
+export function preloadFirstPage(signedIn: boolean): void {
+  const record = routes.find((route) => route.name === (signedIn ? 'Home' : 'Login'))
+  if (record) void loadPage(record).catch(() => undefined)
+}
+
 /** Installs the one router on the app root. */
 export function installAppRouter(app: App): Router {
   app.use(router)

@@ -1,5 +1,5 @@
 import { platform } from '@/platform'
-import { createLimiter } from '@/libs/file-cache'
+import { createLimiter } from '@/libs/file-cache/limiter'
 import { useAppStore } from '@/stores/app'
 import { Orientation } from '@/utils/enums'
 

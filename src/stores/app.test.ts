@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPlatform, DeviceSimulator, installPlatform, platform } from '@/platform'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { DeviceType, Orientation } from '@/utils/enums'
 import { storage } from '@/utils/storage'
 import { APP_BADGE_NUM_KEY, APP_NOTIFICATION_TIP_KEY, UUID_KEY } from '@/utils/storage-keys'

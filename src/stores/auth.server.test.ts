@@ -21,7 +21,8 @@ const started = vi.hoisted(async () => {
 vi.mock('@/api/http', async (importOriginal) => {
   const actual = await importOriginal<typeof import('@/api/http')>()
   const server = await started
-  return { ...actual, http: new actual.HttpService({ baseURL: server.apiUrl }) }
+  const { HttpService } = await import('@/api/http/http-service')
+  return { ...actual, http: new HttpService({ baseURL: server.apiUrl }) }
 })
 
 const server = await started

@@ -3,6 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { provideHttpSession, type HttpSession } from '@/api/http'
 import type { Reply, SentRequest } from '@/api/http/fake-transport'
 import type { StudentRecord } from '@/api/session'
+import { platform } from '@/platform'
+import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import { router } from '@/router'
 import { LoginType } from '@/utils/enums'
 import { storage, setDeviceUuid, setPushClientId, getPushClientId } from '@/utils/storage'
@@ -38,7 +40,8 @@ vi.mock('@/api/http', async (importOriginal) => {
     if (!reply) return { status: 404 }
     return typeof reply === 'function' ? reply(request) : reply
   })
-  return { ...actual, http: new actual.HttpService({ adapter: transport.adapter }) }
+  const { HttpService } = await import('@/api/http/http-service')
+  return { ...actual, http: new HttpService({ adapter: transport.adapter }) }
 })
 
 const answer = (data: unknown): Reply => ({
@@ -407,6 +410,29 @@ describe('logout', () => {
 
     expect(auth.getToken).toBeNull()
     expect(router.replaceAll).toHaveBeenCalledWith({ name: 'Home' })
+  })
+
+  it('ends a session whose tokens the server revoked once: one sign-out, no expiry toast', async () => {
+    vi.useFakeTimers()
+    reply('POST /logout', { status: 401, data: { code: 300003, msg: '登录已过期' } })
+    reply('GET /refresh', refusal(300002, '刷新令牌无效'))
+    const auth = useAuthStore()
+    auth.setToken('a1')
+    auth.setRefreshToken('r1')
+    const logouts = vi.fn()
+    platform.events.on('logout', logouts)
+
+    // the second is the app's answer to a "logout" that came while signing out
+    await Promise.all([auth.logout(), auth.logout()])
+    await vi.advanceTimersByTimeAsync(3000)
+
+    expect(sentTo('/logout')).toHaveLength(1)
+    expect(router.replaceAll).toHaveBeenCalledTimes(1)
+    expect(logouts).not.toHaveBeenCalled()
+    expect((platform.feedback as FeedbackDouble).toastTexts()).not.toContain(
+      '您的登录失效,请重新登录!',
+    )
+    vi.useRealTimers()
   })
 
   it('sends nothing without a token and still resets and shows Login', async () => {

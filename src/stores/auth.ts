@@ -309,22 +309,30 @@ export const useAuthStore = defineStore('auth', {
       return student
     },
 
-    async logout(toHome = false) {
-      if (this.getToken) {
-        try {
-          await logoutRequest()
-        } catch {
-          // signing out goes on without the server
-        }
-      }
-      this.resetState()
-      // the next pupil to sign in must not land on this one's pending page
-      this.setQueryName('')
-      this.setQueryId('')
-      await router.replaceAll({ name: toHome ? HOME_ROUTE : LOGIN_ROUTE })
+    /** A sign-out asked for while one runs (a second "logout") joins it. */
+    logout(toHome = false): Promise<void> {
+      signingOut ??= signOut(this, toHome).finally(() => (signingOut = null))
+      return signingOut
     },
   },
 })
+
+let signingOut: Promise<void> | null = null
+
+async function signOut(store: ReturnType<typeof useAuthStore>, toHome: boolean): Promise<void> {
+  if (store.getToken) {
+    try {
+      await logoutRequest()
+    } catch {
+      // signing out goes on without the server
+    }
+  }
+  store.resetState()
+  // the next pupil to sign in must not land on this one's pending page
+  store.setQueryName('')
+  store.setQueryId('')
+  await router.replaceAll({ name: toHome ? HOME_ROUTE : LOGIN_ROUTE })
+}
 
 interface SigningIn {
   setToken(token?: string | null): void

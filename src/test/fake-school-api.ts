@@ -43,5 +43,6 @@ export async function overHttp<T extends typeof import('@/api/http')>(real: T): 
     if (!handler) return { status: 404 }
     return typeof handler === 'function' ? handler(request) : handler
   })
-  return { ...real, http: new real.HttpService({ adapter: transport.adapter }) }
+  const { HttpService } = await import('@/api/http/http-service')
+  return { ...real, http: new HttpService({ adapter: transport.adapter }) }
 }

@@ -1,6 +1,7 @@
 import { createCipheriv, createHash } from 'node:crypto'
 import { describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, installPlatform, platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { createMemoryStore } from '@/platform/storage/key-value-store'
 import { buildSettings } from './env'
 import * as log from './log'
@@ -132,6 +133,51 @@ describe('unreadable entries read as the fallback and stay', () => {
   })
 })
 
+describe('cipher work', () => {
+  const fresh = () => {
+    const made = createEncryptedStorage({ key: 'k', iv: 'iv' })
+    return {
+      made,
+      decrypt: vi.spyOn(made._encipher, 'decryptByAES'),
+      encrypt: vi.spyOn(made._encipher, 'encryptByAES'),
+    }
+  }
+
+  it('decrypts an entry once while it is unchanged, and again once another writer changed it', () => {
+    const { made, decrypt } = fresh()
+    made.set('qrv_tavrin_token', 't1')
+    expect([made.get('qrv_tavrin_token'), made.get('qrv_tavrin_token')]).toEqual(['t1', 't1'])
+    expect(decrypt).not.toHaveBeenCalled()
+
+    const other = createEncryptedStorage({ key: 'k', iv: 'iv' })
+    other.set('qrv_tavrin_token', 't2')
+    expect(made.get('qrv_tavrin_token')).toBe('t2')
+    expect(made.get('qrv_tavrin_token')).toBe('t2')
+    expect(decrypt).toHaveBeenCalledTimes(1)
+  })
+
+  it('writes the value an entry already holds without encrypting it again', () => {
+    const { made, encrypt } = fresh()
+    made.set('qrv_tavrin_auth_role_list', ['student'])
+    made.set('qrv_tavrin_auth_role_list', ['student'])
+    expect(encrypt).toHaveBeenCalledTimes(1)
+    made.set('qrv_tavrin_auth_role_list', ['teacher'])
+    expect(made.get('qrv_tavrin_auth_role_list')).toEqual(['teacher'])
+    platform.storage.remove('QRV_TAVRIN_AUTH_ROLE_LIST')
+    made.set('qrv_tavrin_auth_role_list', ['teacher'])
+    expect(made.get('qrv_tavrin_auth_role_list')).toEqual(['teacher'])
+    expect(encrypt).toHaveBeenCalledTimes(3)
+  })
+
+  it('hands out a copy of a cached value, so changing it changes nothing stored', () => {
+    const { made } = fresh()
+    made.set('qrv_tavrin_auth_org', { id: 3, name: '东校区' })
+    const org = made.get<{ name: string }>('qrv_tavrin_auth_org')!
+    org.name = 'changed'
+    expect(made.get('qrv_tavrin_auth_org')).toEqual({ id: 3, name: '东校区' })
+  })
+})
+
 describe('platform store failures', () => {
   it('a full store does not throw into the setter and logs no value', () => {
     installPlatform(createTestPlatform({ storage: createMemoryStore(0.05) }))
@@ -140,6 +186,17 @@ describe('platform store failures', () => {
     expect(storage.get('big', FALLBACK)).toBe(FALLBACK)
     expect(error).toHaveBeenCalledTimes(1)
     expect(String(error.mock.calls[0][0])).not.toContain('xxx')
+  })
+
+  it('removes the entry a refused write would have replaced, so a read gives the fallback', () => {
+    const store = createMemoryStore(0.5)
+    installPlatform(createTestPlatform({ storage: store }))
+    vi.spyOn(log, 'logError').mockImplementation(() => undefined)
+    storage.set('qrv_tavrin_token', 'old-token')
+    storage.set('qrv_tavrin_other', 'x'.repeat(40))
+    storage.set('qrv_tavrin_token', 'new-token'.repeat(20))
+    expect(storage.get('qrv_tavrin_token', FALLBACK)).toBe(FALLBACK)
+    expect(storage.get('qrv_tavrin_other')).toBe('x'.repeat(40))
   })
 
   it('remove deletes one entry; clear deletes every entry, plain ones included', () => {

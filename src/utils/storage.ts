@@ -65,6 +65,9 @@ interface Entry {
  */
 export class EncryptedStorage {
   readonly _encipher: StorageCipher
+  // the plain text behind each entry text this instance wrote or read, so an entry that has
+  // not changed is neither decrypted again nor encrypted again to write the same value
+  private readonly known = new Map<string, { text: string; inner: string }>()
 
   constructor(cipher: StorageCipher) {
     this._encipher = cipher
@@ -76,12 +79,19 @@ export class EncryptedStorage {
 
   set(name: string, value: unknown, encrypt = true): void {
     const inner = JSON.stringify({ value })
-    const entry: Entry = { encrypt, value: encrypt ? this._encipher.encryptByAES(inner) : inner }
     const key = this.getKey(name)
+    const known = this.known.get(key)
+    if (encrypt && known?.inner === inner && platform.storage.read(key) === known.text) return
+    const entry: Entry = { encrypt, value: encrypt ? this._encipher.encryptByAES(inner) : inner }
+    const text = JSON.stringify(entry)
+    this.known.delete(key)
     try {
-      platform.storage.write(key, JSON.stringify(entry))
+      platform.storage.write(key, text)
+      if (encrypt) this.known.set(key, { text, inner })
     } catch (error) {
-      // a full store must not break the setter that called us; the value stays in memory
+      // a full store must not break the setter that called us; the value stays in memory.
+      // The entry it replaces goes: a read must never give back what the app has replaced
+      platform.storage.remove(key)
       logError(`storage write failed: ${key} ${(error as Error)?.name ?? ''}`.trim())
     }
   }
@@ -89,14 +99,12 @@ export class EncryptedStorage {
   get<T = unknown>(name: string): T | undefined
   get<T = unknown, F = T>(name: string, fallback: F): T | F
   get(name: string, fallback?: unknown): unknown {
-    const raw = platform.storage.read(this.getKey(name))
+    const key = this.getKey(name)
+    const raw = platform.storage.read(key)
     if (raw === undefined || raw === null || raw === '') return fallback
     try {
-      const entry = typeof raw === 'string' ? JSON.parse(raw) : raw
-      if (!isPlainRecord(entry) || typeof entry.value !== 'string') return fallback
-      const payload =
-        entry.encrypt === true ? this._encipher.decryptByAES(entry.value) : entry.value
-      const inner = JSON.parse(payload)
+      const known = this.known.get(key)
+      const inner = JSON.parse(known?.text === raw ? known.inner : this.readPayload(key, raw))
       if (!isPlainRecord(inner)) return fallback
       return inner.value
     } catch {
@@ -104,12 +112,24 @@ export class EncryptedStorage {
     }
   }
 
+  /** The plain text of an entry as stored; throws when it is not one of ours. */
+  private readPayload(key: string, raw: unknown): string {
+    const entry = typeof raw === 'string' ? JSON.parse(raw) : raw
+    if (!isPlainRecord(entry) || typeof entry.value !== 'string') throw new Error('no entry')
+    if (entry.encrypt !== true) return entry.value
+    const inner = this._encipher.decryptByAES(entry.value)
+    if (typeof raw === 'string') this.known.set(key, { text: raw, inner })
+    return inner
+  }
+
   remove(name: string): void {
+    this.known.delete(this.getKey(name))
     platform.storage.remove(this.getKey(name))
   }
 
   /** Every entry of the shell's store goes, the plain ones of other services too. */
   clear(): void {
+    this.known.clear()
     platform.storage.clear()
   }
 }

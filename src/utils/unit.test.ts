@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createTestPlatform, DeviceSimulator, installPlatform } from '@/platform'
+import { DeviceSimulator, installPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { Orientation } from './enums'
 import { rpxToPx, unitToPx, useUnit, zoneUnitToPx } from './unit'

@@ -1,5 +1,4 @@
-import { isAxiosError, type InternalAxiosRequestConfig } from 'axios'
-import { isRecord } from './sign'
+import type { InternalAxiosRequestConfig } from 'axios'
 
 /** A failed request as the response steps see it. */
 export interface HttpFailure {
@@ -35,7 +34,14 @@ export const REQUEST_FAILED_ERROR: Readonly<HttpFailure> = Object.freeze({
   errMsg: '请求失败',
 })
 
-const REQUEST_FAIL = 'request:fail'
+export const REQUEST_FAIL = 'request:fail'
+
+/** A plain record, as a parsed JSON body is. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== 'object') return false
+  const proto = Object.getPrototypeOf(value)
+  return proto === Object.prototype || proto === null
+}
 
 export function withConfig<T extends object>(record: T, config?: InternalAxiosRequestConfig): T {
   if (config) {
@@ -48,28 +54,41 @@ export function withConfig<T extends object>(record: T, config?: InternalAxiosRe
   return record
 }
 
+const refusals = new WeakSet<HttpFailure>()
+
 /** A request step's refusal for want of a token; it takes the failure way of its client. */
-export const refusal = (config: InternalAxiosRequestConfig): HttpFailure =>
-  withConfig({ ...INVALID_STATE_ERROR }, config)
+export function refusal(config: InternalAxiosRequestConfig): HttpFailure {
+  const failure = withConfig({ ...INVALID_STATE_ERROR }, config)
+  refusals.add(failure)
+  return failure
+}
+
+const badPaths = new WeakSet<HttpFailure>()
+
+/** A request whose address the parser would rewrite; it is never sent. */
+export function pathRefusal(config: InternalAxiosRequestConfig): HttpFailure {
+  const failure = withConfig({ ...REQUEST_FAILED_ERROR }, config)
+  badPaths.add(failure)
+  return failure
+}
+
+export const isPathRefusal = (failure: HttpFailure): boolean => badPaths.has(failure)
+
+/** The request was refused before it was sent, so it got no answer either. */
+export const isRefusal = (failure: HttpFailure): boolean => refusals.has(failure)
+
+/**
+ * The failure as callers get it: its status, text and answer body only. The configuration
+ * stays inside the HTTP layer: its headers hold the bearer token, a sign-in body the password.
+ */
+export function withoutConfig(failure: HttpFailure): HttpFailure {
+  const plain: HttpFailure = { statusCode: failure.statusCode, errMsg: failure.errMsg }
+  if (failure.data !== undefined) plain.data = failure.data
+  return plain
+}
 
 export function isHttpFailure(value: unknown): value is HttpFailure {
   return isRecord(value) && typeof value.statusCode === 'number' && typeof value.errMsg === 'string'
-}
-
-const hasBody = (data: unknown) => data !== undefined && data !== null && data !== ''
-
-/** Turns whatever a client rejected with into a failure record. */
-export function toFailure(error: unknown): HttpFailure {
-  if (isHttpFailure(error)) return error
-  if (isAxiosError(error) && error.response) {
-    const { status, data } = error.response
-    const failure: HttpFailure = { statusCode: status, errMsg: error.message }
-    if (hasBody(data)) failure.data = data
-    return withConfig(failure, error.config)
-  }
-  const reason = isAxiosError(error) ? (error.code ?? error.message) : String(error)
-  const config = isAxiosError(error) ? error.config : undefined
-  return withConfig({ statusCode: 0, errMsg: `${REQUEST_FAIL} ${reason}` }, config)
 }
 
 /** The request was sent and got no answer (time-out, refused connection, offline). */

@@ -5,12 +5,13 @@ import { platform } from '@/platform'
 import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import { buildSettings } from '@/utils/env'
 import { useAppStore } from '@/stores/app'
-import { HttpService } from './http-service'
+import { HttpService, hasSoundSegments } from './http-service'
 import type { RequestOptions } from './options'
 import { serializeParams } from './sign'
 import {
   createFakeTransport,
   createSessionDouble,
+  type Reply,
   type ReplyHandler,
   type SessionDouble,
 } from './fake-transport'
@@ -155,6 +156,21 @@ describe('timestamp and signature', () => {
   })
 })
 
+describe('hasSoundSegments', () => {
+  it.each([
+    ['/web/school/task/7/paper', true],
+    ['/web/a?next=../b#..', true],
+    ['/web/school/task/../paper', false],
+    ['/web/school/task/./paper', false],
+    ['/web/%2E%2e/paper', false],
+    ['/web/school/task//paper', false],
+    ['/web/school/book/page/', false],
+    ['https://upgrade.example/x/../y', false],
+  ])('takes %j as %s', (url, sound) => {
+    expect(hasSoundSegments(url)).toBe(sound)
+  })
+})
+
 describe('serializeParams', () => {
   it.each([
     [{ a: 1, b: true, c: 'x' }, 'a=1&b=true&c=x'],
@@ -274,17 +290,78 @@ describe('failures', () => {
     await expect(service.get('/web/x')).rejects.toEqual(expected)
   })
 
-  it('settles a refusal for want of a token as a 404 record', async () => {
-    const { service } = setup()
-    await expect(service.post('/auth/user/push', { pushId: 'p' })).rejects.toEqual({
-      code: 404,
-      msg: '请求错误[404]',
-    })
-  })
+  it.each([
+    ['online', 'wifi', { code: 404, msg: '请求错误[404]' }],
+    ['offline', 'none', { code: 400, msg: '网络异常, 请检查网络权限是否开启!' }],
+    ['on a 3G network', '3g', { code: 400, msg: '网络异常, 请检查网络权限是否开启!' }],
+  ] as const)(
+    'settles a refusal for want of a token %s as its error record',
+    async (_case, network, expected) => {
+      useAppStore().setNetworkType(network)
+      const { service, transport } = setup()
+      await expect(service.post('/auth/user/push', { pushId: 'p' })).rejects.toEqual(expected)
+      expect(transport.sent).toHaveLength(0)
+    },
+  )
+})
 
-  it('hands callers records that carry no request headers when copied or logged', async () => {
-    const { service } = setup(() => ({ status: 500 }), signedIn())
-    const error = await service.get('/web/x').catch((e: unknown) => e)
-    expect(JSON.stringify(error)).not.toContain('access-1')
+/** Every property of the record and of what it holds, enumerable or not, as [path, value]. */
+function everyProperty(value: unknown, path = '', seen = new Set<object>()): [string, unknown][] {
+  if (value === null || typeof value !== 'object' || seen.has(value)) return []
+  seen.add(value)
+  return Reflect.ownKeys(value).flatMap((key) => {
+    const inner = (Object.getOwnPropertyDescriptor(value, key) as PropertyDescriptor).value
+    const at = `${path}.${String(key)}`
+    return [[at, inner] as [string, unknown], ...everyProperty(inner, at, seen)]
   })
+}
+
+describe('failure records handed to callers', () => {
+  const PASSWORD = 'Tavrin#2024'
+  const expiredBody = { code: 300003, msg: 'token expired' }
+  const renewed = { code: 0, msg: 'ok', data: { token: 'access-2', refreshToken: 'refresh-2' } }
+  /** 401 for the first token; "/refresh" answers as given; the replay as given. */
+  const afterExpiry =
+    (refresh: Reply, replay: Reply): ReplyHandler =>
+    (request) => {
+      if (request.url === '/refresh') return refresh
+      return request.headers.Authorization === 'Bearer access-1'
+        ? { status: 401, data: expiredBody }
+        : replay
+    }
+  const answered = (status: number, data?: unknown): Reply => ({ status, data })
+
+  it.each([
+    ['an answer with a body', () => answered(500, { code: 100500, msg: 'down' }), ['code', 'msg']],
+    ['an answer without a body', () => answered(502), ['code', 'msg']],
+    ['no answer', () => 'no-answer' as const, ['code', 'msg']],
+    [
+      'a refresh that failed',
+      afterExpiry(answered(200, { code: 300002, msg: 'bad' }), answered(200)),
+      ['statusCode', 'errMsg', 'data'],
+    ],
+    [
+      'a replay answered 401',
+      afterExpiry(answered(200, renewed), answered(401, expiredBody)),
+      ['statusCode', 'errMsg', 'data'],
+    ],
+    [
+      'a replay without an answer',
+      afterExpiry(answered(200, renewed), 'no-answer'),
+      ['statusCode', 'errMsg'],
+    ],
+  ] as const)(
+    'holds after %s only its own fields: no token, no password, no request',
+    async (_case, handler, fields) => {
+      vi.useFakeTimers()
+      const { service } = setup(handler as ReplyHandler, signedIn())
+      const call = service.post('/login', { username: 'pupil01', password: PASSWORD })
+      const error = await call.catch((e: unknown) => e)
+      expect(Reflect.ownKeys(error as object).sort()).toEqual([...fields].sort())
+      for (const [path, value] of everyProperty(error)) {
+        expect(path).not.toMatch(/config|headers|request/i)
+        if (typeof value === 'string') expect(value).not.toMatch(/access-|refresh-|Tavrin#/)
+      }
+    },
+  )
 })

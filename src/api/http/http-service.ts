@@ -12,12 +12,17 @@ import { useAppStore } from '@/stores/app'
 import {
   NETWORK_ERROR,
   REQUEST_FAILED_ERROR,
+  isPathRefusal,
+  isRecord,
+  isRefusal,
   isUnanswered,
+  pathRefusal,
   refusal,
   toErrorResult,
-  toFailure,
+  withoutConfig,
   type HttpFailure,
 } from './failure'
+import { toFailure } from './transport-failure'
 import {
   BEARER,
   DEFAULT_REQUEST_OPTIONS,
@@ -29,7 +34,7 @@ import { RequestLoading } from './request-loading'
 import { TokenRefresher, endsSession } from './refresh'
 import { currentHttpSession, type HttpSessionSource } from './session'
 import { HttpStatus } from './result-code'
-import { appendTimestamp, createSign, isRecord } from './sign'
+import { appendTimestamp, createSign } from './sign'
 
 export interface HttpServiceOptions {
   baseURL?: string
@@ -52,8 +57,13 @@ export class HttpService {
   private readonly loading = new RequestLoading()
   private readonly refresher: TokenRefresher
 
-  /** Several failed refreshes close together end the session once. */
-  readonly handleSessionExpired = debounce(() => {
+  /** Ends the session whose refresh failed; several failures close together end it once. */
+  readonly handleSessionExpired = (): void => this.endSession(this.session().getToken)
+
+  // a session signed out meanwhile (a sign-out whose request met the dead tokens) or one
+  // that began since is not this one to end
+  private readonly endSession = debounce((token: string | null | undefined) => {
+    if (this.session().getToken !== token) return
     this.session().resetState()
     toast('您的登录失效,请重新登录!')
     platform.events.emit('logout')
@@ -80,6 +90,7 @@ export class HttpService {
     this._refreshHttp.interceptors.request.use(this.refreshStep)
     this._refreshHttp.interceptors.response.use(this.answer, this.passFailure)
     this._http.interceptors.request.use((config) => {
+      if (!hasSoundSegments(config.url ?? '')) throw pathRefusal(config)
       this.sessionStep(config, '无登录状态,请先登录!')
       if (config.custom?.showLoading) {
         config.custom.timerId = this.loading.startRequestLoading(config.custom)
@@ -167,7 +178,7 @@ export class HttpService {
       throw this.toCallerError(failure)
     }
     try {
-      await this.refresher.requestTokenRefresh()
+      await this.tokenFor(failure.config)
     } catch (refreshFailure) {
       this.loading.finishRequestLoading(custom)
       if (endsSession(refreshFailure)) this.handleSessionExpired()
@@ -175,17 +186,33 @@ export class HttpService {
     }
     try {
       return await this.replayRequest(failure.config)
+    } catch (replayFailure) {
+      throw withoutConfig(toFailure(replayFailure))
     } finally {
       this.loading.finishRequestLoading(custom)
     }
   }
 
+  /**
+   * Waits until a token the failed request was not sent with is held. A request sent with a
+   * token that was renewed since (its 401 came late, after the refresh) is replayed with the
+   * renewed one: refreshing again would rotate the pair under the replays already queued.
+   */
+  private tokenFor(config: InternalAxiosRequestConfig): Promise<unknown> {
+    const current = this.session().getToken
+    const sent = config.headers.get('Authorization')
+    const renewedSince = !!current && sent !== `${BEARER} ${current}`
+    if (renewedSince && !this.refresher.refreshing) return Promise.resolve()
+    return this.refresher.requestTokenRefresh()
+  }
+
   // an answer that arrived is the caller's whatever the network type; only a request that
-  // got none is put down to the network
+  // got none (unanswered, or refused before it was sent) is put down to the network
   private toCallerError(failure: HttpFailure) {
-    if (isUnanswered(failure)) {
-      return useAppStore().isNetwork ? toErrorResult(REQUEST_FAILED_ERROR) : { ...NETWORK_ERROR }
-    }
+    if (isPathRefusal(failure)) return toErrorResult(REQUEST_FAILED_ERROR)
+    const answered = !isUnanswered(failure) && !isRefusal(failure)
+    if (!answered && !useAppStore().isNetwork) return { ...NETWORK_ERROR }
+    if (isUnanswered(failure)) return toErrorResult(REQUEST_FAILED_ERROR)
     return toErrorResult(failure, `请求错误[${failure.statusCode}]`)
   }
 
@@ -197,6 +224,21 @@ export class HttpService {
   requestTokenRefresh(): Promise<true> {
     return this.refresher.requestTokenRefresh()
   }
+}
+
+const DOT_SEGMENT = /^(\.|%2e){1,2}$/i
+
+/**
+ * Whether every segment of the path names something. An id of "", "." or ".." (which
+ * percent-encoding leaves as it is) would make an empty segment or one that the address
+ * parser resolves away, so `/task/../paper` would reach "/paper".
+ */
+export function hasSoundSegments(url: string): boolean {
+  const path = url.replace(/^[a-z][a-z\d+.-]*:\/\/[^/]*/i, '').split(/[?#]/)[0]
+  return path
+    .split('/')
+    .slice(1)
+    .every((segment) => segment !== '' && !DOT_SEGMENT.test(segment))
 }
 
 /** The sent configuration holds the body as JSON text; the replay signs the record again. */

@@ -1,6 +1,6 @@
-import { HttpService } from './http-service'
+import type { HttpService } from './http-service'
+import { NETWORK_ERROR } from './failure'
 
-export { HttpService, type HttpServiceOptions } from './http-service'
 export { HttpStatus, ResultCode } from './result-code'
 export {
   INVALID_STATE_ERROR,
@@ -14,13 +14,38 @@ export {
 export {
   BEARER,
   DEFAULT_REQUEST_OPTIONS,
+  REFRESH_PATH,
   REQUEST_TIMEOUT,
   type HttpResult,
   type RequestOptions,
 } from './options'
-export { REFRESH_PATH } from './refresh'
 export { dataOf, failureText } from './answer'
 export { provideHttpSession, type HttpSession, type HttpSessionSource } from './session'
+export type { HttpServiceOptions } from './http-service'
+
+/** The verbs app code calls on `http`. */
+export type Http = Pick<HttpService, 'get' | 'post' | 'put' | 'delete'>
+
+let service: Promise<HttpService> | undefined
+
+// the service and its HTTP client load with the first request: a pupil who is not signed in
+// sees the first page without them (a kept session's start fetches them with the entry)
+function loadService(): Promise<HttpService> {
+  service ??= import('./http-service').then(
+    ({ HttpService }) => new HttpService(),
+    () => {
+      service = undefined
+      // the app's own code could not be fetched: that is the network's fault
+      throw { ...NETWORK_ERROR }
+    },
+  )
+  return service
+}
 
 /** The one HTTP service of the app; it reads the session registered with `provideHttpSession`. */
-export const http = new HttpService()
+export const http: Http = {
+  get: (...args) => loadService().then((loaded) => loaded.get(...args)),
+  post: (...args) => loadService().then((loaded) => loaded.post(...args)),
+  put: (...args) => loadService().then((loaded) => loaded.put(...args)),
+  delete: (...args) => loadService().then((loaded) => loaded.delete(...args)),
+}

@@ -38,6 +38,8 @@ export const REQUEST_TIMEOUT = 60000
 
 export const BEARER = 'Bearer'
 
+export const REFRESH_PATH = '/refresh'
+
 /** The answer body of the school's API. */
 export interface HttpResult<T = any> {
   code: number

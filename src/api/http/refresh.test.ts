@@ -32,19 +32,26 @@ function deferred(): Deferred {
 function setup(onReplay?: (request: SentRequest) => Reply) {
   const session = createSessionDouble({ token: 'old-access', refreshToken: 'old-refresh' })
   const refreshes: Deferred[] = []
-  const transport = createFakeTransport((request) => {
+  const expired = new Set([EXPIRED])
+  // "/late…" meets its 401 only when the test lets it
+  const late = deferred()
+  const transport = createFakeTransport(async (request) => {
     if (request.url === '/refresh') {
       const pending = deferred()
       refreshes.push(pending)
       return pending.promise
     }
-    if (request.headers.Authorization === EXPIRED) return { status: 401, data: expiredBody }
+    if (expired.has(request.headers.Authorization)) {
+      if (request.url.startsWith('/late')) await late.promise
+      return { status: 401, data: expiredBody }
+    }
     if (onReplay) return onReplay(request)
     return { status: 200, data: { code: 0, msg: 'ok', data: request.url } }
   })
   const service = new HttpService({ adapter: transport.adapter, session: () => session })
   const answerRefresh = (reply: Answer | 'no-answer') => refreshes.at(-1)!.answer(reply)
-  return { service, transport, session, refreshes, answerRefresh }
+  const answerLate = () => late.answer({ status: 401 })
+  return { service, transport, session, expired, refreshes, answerRefresh, answerLate }
 }
 
 const expiredBody = { code: 300003, msg: 'token expired' }
@@ -141,6 +148,54 @@ describe('single-flight refresh with replay', () => {
     expect(transport.to('/a')).toHaveLength(2)
   })
 
+  it('replays a 401 that comes after the refresh with the renewed token, refreshing no more', async () => {
+    const { service, transport, answerRefresh, answerLate } = setup()
+    const early = settle(service.get('/a'))
+    const late = ['/late-1', '/late-2'].map((url) => settle(service.get(url)))
+    await vi.advanceTimersByTimeAsync(0)
+    answerRefresh(newTokens)
+    await early
+    answerLate()
+    expect(await Promise.all(late)).toEqual(
+      ['/late-1', '/late-2'].map((url) => ({ value: { code: 0, msg: 'ok', data: url } })),
+    )
+    expect(transport.to('/refresh')).toHaveLength(1)
+    expect(transport.to('/late-1').map((request) => request.headers.Authorization)).toEqual([
+      EXPIRED,
+      'Bearer new-access',
+    ])
+  })
+
+  it('lets a late 401 wait for a refresh in flight rather than replay with the token it renews', async () => {
+    const { service, transport, expired, answerRefresh, answerLate } = setup()
+    const late = settle(service.get('/late'))
+    const first = settle(service.get('/a'))
+    await vi.advanceTimersByTimeAsync(0)
+    answerRefresh(newTokens)
+    await first
+    // the renewed token is refused in its turn, and its refresh is under way
+    expired.add('Bearer new-access')
+    const second = settle(service.get('/b'))
+    await vi.advanceTimersByTimeAsync(0)
+    answerLate()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(transport.to('/late')).toHaveLength(1)
+    answerRefresh({
+      status: 200,
+      data: {
+        code: 0,
+        msg: 'ok',
+        data: { token: 'newest-access', refreshToken: 'newest-refresh' },
+      },
+    })
+    expect(await Promise.all([late, second])).toEqual([
+      { value: { code: 0, msg: 'ok', data: '/late' } },
+      { value: { code: 0, msg: 'ok', data: '/b' } },
+    ])
+    expect(transport.to('/refresh')).toHaveLength(2)
+    expect(transport.to('/late').at(-1)!.headers.Authorization).toBe('Bearer newest-access')
+  })
+
   it('starts a new refresh for a 401 that arrives after the last one settled', async () => {
     const { service, transport, session, answerRefresh } = setup()
     const first = settle(service.get('/a'))
@@ -209,6 +264,23 @@ describe('session end', () => {
     expect(session.resets).toBe(1)
     await vi.advanceTimersByTimeAsync(5000)
     expect(logout).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['was signed out', null],
+    ['gave way to a new sign-in', 'other-access'],
+  ])('leaves alone a session that %s while the end waited', async (_case, tokenThen) => {
+    const { service, session, answerRefresh } = setup()
+    const logout = logoutSpy()
+    const call = settle(service.get('/a'))
+    await vi.advanceTimersByTimeAsync(0)
+    answerRefresh({ status: 200, data: { code: 0, msg: 'ok' } })
+    await call
+    session.token = tokenThen
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(logout).not.toHaveBeenCalled()
+    expect(session.resets).toBe(0)
+    expect(feedback().toastTexts()).toEqual([])
   })
 
   it('keeps the session when the refresh got no answer, failing the waiters with the network error', async () => {

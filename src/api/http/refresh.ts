@@ -2,14 +2,15 @@ import type { AxiosInstance } from 'axios'
 import {
   NETWORK_ERROR,
   isUnanswered,
-  toFailure,
+  withoutConfig,
   type ErrorResult,
   type HttpFailure,
 } from './failure'
-import type { HttpResult } from './options'
+import { REFRESH_PATH, type HttpResult } from './options'
+import { toFailure } from './transport-failure'
 import type { HttpSession } from './session'
 
-export const REFRESH_PATH = '/refresh'
+export { REFRESH_PATH }
 
 interface RefreshWaiter {
   resolve(done: true): void
@@ -31,9 +32,7 @@ function waiterFailure(error: unknown): HttpFailure | ErrorResult {
     keepingSession.add(network)
     return network
   }
-  const plain: HttpFailure = { statusCode: failure.statusCode, errMsg: failure.errMsg }
-  if (failure.data !== undefined) plain.data = failure.data
-  return plain
+  return withoutConfig(failure)
 }
 
 /** One refresh at a time: every 401 that arrives while it runs waits for the same answer. */

@@ -2,14 +2,9 @@ import type { InternalAxiosRequestConfig } from 'axios'
 import sha256 from 'crypto-js/sha256'
 import encHex from 'crypto-js/enc-hex'
 import { buildSettings } from '@/utils/env'
+import { isRecord } from './failure'
 
 type Params = Record<string, unknown>
-
-export function isRecord(value: unknown): value is Params {
-  if (value === null || typeof value !== 'object') return false
-  const proto = Object.getPrototypeOf(value)
-  return proto === Object.prototype || proto === null
-}
 
 const isGet = (config: InternalAxiosRequestConfig) => config.method?.toUpperCase() === 'GET'
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, DeviceSimulator, installPlatform, platform } from '@/platform'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { asAudioDouble } from '@/platform/audio/audio-double'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
 import type { RecorderDouble } from '@/platform/recorder'

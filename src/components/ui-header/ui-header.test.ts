@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { computed, defineComponent, h, nextTick, provide } from 'vue'
-import { createTestPlatform, DeviceSimulator, installPlatform } from '@/platform'
+import { DeviceSimulator, installPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { mountWidget } from '@/test/mount'
 import { Orientation } from '@/utils/enums'

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createTestPlatform, DeviceSimulator, installPlatform } from '@/platform'
+import { DeviceSimulator, installPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { useAppStore } from '@/stores/app'
 import { mountWidget } from '@/test/mount'
 import UiSafeBottom from '@/components/ui-safe-bottom/ui-safe-bottom.vue'

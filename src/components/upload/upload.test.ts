@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createTestPlatform, DeviceSimulator, installPlatform, platform } from '@/platform'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
 import type { MediaPickerDouble } from '@/platform/media-picker'
 import type { ObjectStorageDouble } from '@/platform/object-storage'

@@ -1,4 +1,3 @@
-import axios from 'axios'
 import { compareVersions } from 'compare-versions'
 import { getAppVersion } from '@/libs/version'
 import { useUpgradeStore, type UpgradeOffer } from '@/stores/upgrade'
@@ -28,6 +27,8 @@ class CheckFailure extends Error {}
  */
 export async function fetchUpgradeManifest(address: string): Promise<unknown> {
   try {
+    // the HTTP client loads with the check, which the home page runs after it is shown
+    const { default: axios } = await import('axios')
     const answer = await axios.get(address, {
       params: { timestamp: Date.now() },
       responseType: 'json',

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { VueWrapper } from '@vue/test-utils'
 import type { EarLesson } from '@/api/types/book'
-import { createTestPlatform, DeviceSimulator, installPlatform, platform } from '@/platform'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import {
   asBackgroundAudioDouble,
   type BackgroundAudioDouble,

@@ -1,4 +1,4 @@
-import { HtmlSound } from '../audio/html-audio'
+import type { Sound } from '../audio/sound'
 import type { DeviceSimulator } from '../device/simulator'
 import {
   LockScreen,
@@ -36,6 +36,10 @@ export function mediaSessionMirror(): LockScreenMirror | undefined {
   }
 }
 
-export function createBrowserBackgroundAudio(device: DeviceSimulator): BackgroundAudioService {
-  return new BackgroundStream(() => new HtmlSound(), device, new LockScreen(mediaSessionMirror()))
+/** The stream plays through the shell's sounds, whose player loads with the first one. */
+export function createBrowserBackgroundAudio(
+  device: DeviceSimulator,
+  createSound: () => Sound,
+): BackgroundAudioService {
+  return new BackgroundStream(createSound, device, new LockScreen(mediaSessionMirror()))
 }

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { mount, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
-import { createTestPlatform, installPlatform, platform } from '@/platform'
+import { installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import FeedbackLayer from './feedback-layer.vue'
 
 const byId = (id: string) => `[data-testid="${id}"]`
@@ -13,7 +14,10 @@ function mountLayer() {
   return wrapper
 }
 
+/** The dialog and sheet layers load on first use; waits for them and the render. */
 async function rendered() {
+  await nextTick()
+  await vi.dynamicImportSettled()
   await nextTick()
   return wrapper
 }

@@ -7,7 +7,8 @@ import {
   type SavedFileEntry,
 } from './files'
 import mime from 'mime/lite'
-import { createPathForms, extensionFor } from './paths'
+import { extensionFor } from './extension'
+import { browserFileForms } from './file-forms'
 
 /**
  * Saved files are Cache Storage entries under "/_saved/…", answered by the service worker
@@ -57,7 +58,7 @@ export function createBrowserFiles(
   basePath: string = import.meta.env.BASE_URL,
 ): FilesService {
   const base = basePath.endsWith('/') ? basePath : `${basePath}/`
-  const forms = createPathForms(location.origin, base)
+  const forms = browserFileForms(device, base)
   const temps = new Map<string, TempFile>()
   const workers = globalThis.navigator?.serviceWorker
   const registration = workers?.register(`${base}${WORKER_SCRIPT}`, { scope: base })
@@ -216,7 +217,5 @@ export function createBrowserFiles(
       }
       return entries
     },
-
-    freeSpace: () => String(device.state.freeSpaceMB),
   }
 }

@@ -1,7 +1,8 @@
 import mime from 'mime/lite'
 import type { DeviceSimulator } from '../device/simulator'
 import { DOWNLOAD_TIMEOUT_MS, type FilesService } from './files'
-import { createPathForms, extensionFor } from './paths'
+import { extensionFor } from './extension'
+import { createPathForms } from './paths'
 
 /** What the simulated network answers for one address. */
 export interface RemoteFile {

@@ -1,4 +1,5 @@
 export { createBrowserFiles, SAVED_FILES_CACHE } from './browser-files'
 export { createFilesDouble, DOUBLE_ORIGIN, type FilesDouble, type RemoteFile } from './files-double'
-export { createPathForms, extensionFor, SAVED_FOLDER_NAME, type PathForms } from './paths'
+export { createPathForms, SAVED_FOLDER_NAME, type PathForms } from './paths'
+export { extensionFor } from './extension'
 export * from './files'

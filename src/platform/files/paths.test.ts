@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createPathForms, extensionFor } from './paths'
+import { extensionFor } from './extension'
+import { createPathForms } from './paths'
 
 const ORIGIN = 'http://127.0.0.1:4173'
 

@@ -1,6 +1,6 @@
 import { shallowReactive } from 'vue'
 import type { FilesService } from '../files/files'
-import { extensionFor } from '../files/paths'
+import { extensionFor } from '../files/extension'
 import type { SimulatedPermissions } from '../permissions/permission-system'
 import {
   PICK_CANCELLED,
@@ -103,10 +103,9 @@ async function readVideo(
 export function createBrowserMediaPicker(
   files: FilesService,
   permissions: SimulatedPermissions,
-): MediaPickerService {
   // the development panel shows what is queued
-  const queue = shallowReactive<PickerAnswer[]>([])
-
+  queue: PickerAnswer[] = shallowReactive<PickerAnswer[]>([]),
+): MediaPickerService {
   async function fromQueue(): Promise<ChosenBytes[] | null> {
     const answer = queue.shift()
     if (!answer) return null

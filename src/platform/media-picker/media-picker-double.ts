@@ -1,5 +1,5 @@
 import type { FilesService } from '../files/files'
-import { extensionFor } from '../files/paths'
+import { extensionFor } from '../files/extension'
 import type { SimulatedPermissions } from '../permissions/permission-system'
 import {
   PICK_CANCELLED,

@@ -59,6 +59,9 @@ export class PageStack {
   private backInterceptors = new Set<() => boolean>()
   /** The latest life-cycle steps, oldest first, for the development panel and tests. */
   readonly journal: JournalLine[] = []
+  private shownFirst!: () => void
+  /** Settles when the first page has been mounted and shown; work that can wait, waits. */
+  readonly firstPageShown = new Promise<void>((resolve) => (this.shownFirst = resolve))
 
   /** Operations run one after another, so two navigations in a row both take effect. */
   private enqueue(op: () => Promise<void> | void): Promise<void> {
@@ -208,7 +211,9 @@ export class PageStack {
     if (!state || state.loaded) return
     state.loaded = true
     this.run(state.entry, 'load', state.entry.query)
-    if (state.entry.visible) this.run(state.entry, 'show')
+    if (!state.entry.visible) return
+    this.run(state.entry, 'show')
+    this.shownFirst()
   }
 
   private async open(page: PageToOpen) {

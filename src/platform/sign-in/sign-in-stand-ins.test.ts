@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createTestPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 
 describe('sign-in stand-ins', () => {
   it('answers -8 from a WeChat that is not installed, recording the call', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { createTestPlatform, DeviceSimulator, installPlatform } from '@/platform'
+import { DeviceSimulator, installPlatform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
 import { useBookStore } from '@/stores/book'
 import { mountWidget } from '@/test/mount'
 import BookContentsModal from './book-contents-modal.vue'

@@ -1,0 +1,117 @@
+// @vitest-environment node
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { runInNewContext } from 'node:vm'
+import { gzipSync } from 'node:zlib'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { build, type Rollup } from 'vite'
+import { FIRST_PAGES } from '../../vite.config'
+import { accountRoutes } from '../../src/router/routes/account'
+import { homeRoute } from '../../src/router/routes/home'
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url))
+
+interface Built {
+  /** Source modules in the entry chunk, from the project root. */
+  modules: string[]
+  gzipBytes: number
+  html: string
+  /** The chunk file of each source module that starts a chunk of its own. */
+  chunkOf: Map<string, string>
+}
+
+/** A test build, as `npm run build` makes it, kept in memory. */
+async function buildApp(): Promise<Built> {
+  const result = (await build({
+    configFile: path.join(ROOT, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'silent',
+    build: { write: false },
+  })) as Rollup.RollupOutput
+  const chunks = result.output.filter((file) => file.type === 'chunk')
+  // the chunk holding the entry module (it is gathered into the "app" chunk)
+  const main = path.resolve(ROOT, FIRST_PAGES.entry)
+  const entry = chunks.find((chunk) => main in chunk.modules)!
+  const html = result.output.find((file) => file.fileName === 'index.html') as Rollup.OutputAsset
+  return {
+    modules: Object.keys(entry.modules).map((id) => path.relative(ROOT, id)),
+    gzipBytes: gzipSync(entry.code).length,
+    html: String(html.source),
+    chunkOf: new Map(
+      chunks.map((chunk) => [path.relative(ROOT, chunk.facadeModuleId ?? ''), chunk.fileName]),
+    ),
+  }
+}
+
+/** Runs the page's inline scripts over a bare document; the files they ask to preload. */
+function preloadedBy(html: string, keptSession: boolean): string[] {
+  const links: { rel: string; href: string; fetchPriority: string }[] = []
+  const document = {
+    createElement: () => ({}),
+    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
+  }
+  const localStorage = {
+    getItem: (name: string) => (keptSession && name === FIRST_PAGES.sessionEntry ? '"x"' : null),
+  }
+  for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    runInNewContext(script, { document, localStorage })
+  }
+  return links.map((link) => `${link.rel} ${link.href} ${link.fetchPriority}`)
+}
+
+let built: Built
+
+beforeAll(async () => {
+  built = await buildApp()
+}, 60_000)
+
+describe('the script of the first page', () => {
+  it('stays under 100 KB gzipped', () => {
+    expect(built.gzipBytes).toBeLessThan(100 * 1024)
+  })
+
+  it.each([
+    ['the test doubles of the platform', /^src\/platform\/(testing\.ts|.*-double\.ts)$/],
+    ['the HTTP client', /node_modules\/axios\//],
+    ['the passphrase key derivation', /node_modules\/crypto-js\/(md5|evpkdf|sha1|hmac)\.js$/],
+    ['the saved files and the type table', /browser-files\.ts$|node_modules\/mime\//],
+    ['the recorder', /src\/platform\/recorder\/browser-recorder\.ts$/],
+    ['the sound player', /src\/platform\/audio\/html-audio\.ts$/],
+    ['the MQTT module and library', /browser-mqtt\.ts$|node_modules\/mqtt\//],
+    ['the dialog and sheet layers', /feedback-(dialog|sheet)\.vue/],
+    [
+      'the media, upload and chooser modules',
+      /browser-(media-edit|object-storage|media-picker)\.ts$/,
+    ],
+    ['the date library', /node_modules\/dayjs\//],
+  ])('leaves out %s', (_what, pattern) => {
+    expect(built.modules.filter((id) => pattern.test(id))).toEqual([])
+  })
+})
+
+describe('the first page', () => {
+  // the page loader's rule: "pages/x" is src/pages/x.vue or src/pages/x/index.vue
+  const filesOf = (page: string) => [`src/${page}.vue`, `src/${page}/index.vue`]
+
+  it('is the page file of the Home route with a session and of Login without', () => {
+    const login = accountRoutes.find((route) => route.name === 'Login')!
+    expect(filesOf(homeRoute.page)).toContain(FIRST_PAGES.signedIn.page)
+    expect(filesOf(login.page)).toContain(FIRST_PAGES.signedOut.page)
+  })
+
+  it('is fetched with the entry when a session is kept, then the HTTP service, in few files', () => {
+    const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
+    const http = built.chunkOf.get('src/api/http/http-service.ts')
+    const preloaded = preloadedBy(built.html, true)
+    expect(preloaded).toEqual(
+      expect.arrayContaining([`modulepreload /${home} high`, `modulepreload /${http} low`]),
+    )
+    // the page, its widgets, what it shares with later pages, the HTTP service and its client
+    expect(preloaded.filter((link) => link.startsWith('modulepreload'))).toHaveLength(5)
+  })
+
+  it('is not Home for a start without a session', () => {
+    const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
+    expect(preloadedBy(built.html, false).join()).not.toContain(String(home))
+  })
+})
