@@ -11,6 +11,7 @@ import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
 import { posterApi } from './poster'
+import { profileApi } from './profile'
 import { readApi } from './read'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
@@ -51,6 +52,7 @@ export const apiModules: ApiModule[] = [
   sessionTokensApi,
   sessionApi,
   accountApi,
+  profileApi,
   schoolApi,
   bookApi,
   earApi,

@@ -80,7 +80,7 @@ describe('the personal centre', () => {
   it('leaves the card side empty for a type that names no item, until one is chosen', async () => {
     const wrapper = await open({ type: 'abc' })
     expect(selectedLabel(wrapper)).toBeUndefined()
-    expect(wrapper.find('.personal-card').element.children).toHaveLength(0)
+    expect(wrapper.get('.personal-panel').element.children).toHaveLength(0)
     await choose(wrapper, '学习情况')
     expect(wrapper.find('[data-testid="study-card"]').exists()).toBe(true)
   })
