@@ -61,7 +61,7 @@ describe('class, statistics and pending counts', () => {
   })
 
   it.each([
-    ['1', 1],
+    ['1', 3],
     ['5', 1],
     ['2', 0],
   ])('counts the pending tasks of kind %s as %i', async (type, count) => {
@@ -184,15 +184,29 @@ describe('tasks', () => {
     expect(await data('/web/school/task/page/1?pageSize=10&type=3&status=2')).toEqual({
       currPage: 1,
       totalPage: 1,
-      list: [expect.objectContaining({ id: '5002', bookContentsId: '301', status: 0 })],
+      list: [
+        expect.objectContaining({
+          id: '5002',
+          bookContentsId: '301',
+          status: 0,
+          bookCover: media('contents-301.png'),
+        }),
+        expect.objectContaining({ id: '5010', status: 1 }),
+      ],
     })
     const ended = await data('/web/school/task/page/1?status=3')
-    expect(ended.list.map((t: { id: string }) => t.id)).toEqual(['5005'])
+    expect(ended.list.map((t: { id: string }) => t.id)).toEqual([
+      '5005',
+      '5012',
+      '5013',
+      '5014',
+      '5015',
+    ])
     expect(ended.list[0]).not.toHaveProperty('scope')
-    expect(await data('/web/school/task/page/2?pageSize=3&status=2')).toMatchObject({
+    expect(await data('/web/school/task/page/2?pageSize=15&type=1&status=2')).toMatchObject({
       currPage: 2,
       totalPage: 2,
-      list: [{ id: '5004' }],
+      list: [{ id: '5111' }, { id: '5112' }],
     })
   })
 

@@ -9,6 +9,8 @@ import type { ApiModule } from './index'
 const MEDIA: Record<string, { file: string; type: string }> = {
   'page-4x3.png': { file: 'page-4x3.png', type: 'image/png' },
   'avatar-S1001.png': { file: 'avatar-S1001.png', type: 'image/png' },
+  // a plain task's attachment
+  'family-words.pdf': { file: 'family-words.pdf', type: 'application/pdf' },
 }
 
 export const readMedia = (file: string) =>

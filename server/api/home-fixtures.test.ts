@@ -62,11 +62,13 @@ describe('what Home asks of the development server', () => {
     },
   )
 
-  it('counts one pending task of each kind', async () => {
+  it('counts the pending tasks of every kind', async () => {
     const token = await tokenOf('S1001')
+    const counts = []
     for (const kind of [1, 3, 4, 5]) {
-      expect((await get(`/web/stat/school/task/${kind}`, token)).body.data).toBe(1)
+      counts.push((await get(`/web/stat/school/task/${kind}`, token)).body.data)
     }
+    expect(counts).toEqual([3, 1, 1, 1])
   })
 })
 

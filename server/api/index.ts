@@ -12,6 +12,7 @@ import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
 import { paperApi } from './paper'
 import { posterApi } from './poster'
+import { profileApi } from './profile'
 import { readApi } from './read'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
@@ -52,6 +53,7 @@ export const apiModules: ApiModule[] = [
   sessionTokensApi,
   sessionApi,
   accountApi,
+  profileApi,
   schoolApi,
   bookApi,
   earApi,

@@ -70,7 +70,7 @@ describe('paper tasks', () => {
   })
 
   it('sends the reviewed paper with its marks', async () => {
-    const { data } = await json('/web/school/task/5006/paper')
+    const { data } = await json('/web/school/task/5014/paper')
     expect(data).toMatchObject({ status: 2, score: 63, comment: expect.any(String) })
     const [single, multiple] = data.paper.contentList[0].questionList
     expect([single.isAnswerCorrect, multiple.isAnswerCorrect]).toEqual([true, false])

@@ -97,7 +97,7 @@ const now = () => {
 
 function freshTasks(): Record<string, PaperTaskFixture> {
   const tasks = paperTaskFixtures()
-  markTask(tasks['5006'], reviewedAnswers(tasks['5006'].paper.id))
+  markTask(tasks['5014'], reviewedAnswers(tasks['5014'].paper.id))
   return tasks
 }
 

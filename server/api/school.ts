@@ -1,8 +1,8 @@
 import { ok } from '../router'
 import { classList, schoolStat } from '../fixtures/school'
-import { tasks } from '../fixtures/task'
 import type { ApiModule } from './index'
 import { bearerOf, sessionTokens, withSession } from './session-tokens'
+import { pendingCount } from './task'
 
 // has not joined a class yet: the reading course stays closed to her
 const WITHOUT_CLASS = new Set(['S1004'])
@@ -23,12 +23,7 @@ export const schoolApi: ApiModule = {
     )
     api.get(
       '/web/stat/school/task/:type',
-      withSession(({ params }) =>
-        ok(
-          tasks.filter((t) => t.scope === 2 && t.status === 0 && String(t.type) === params.type)
-            .length,
-        ),
-      ),
+      withSession(({ params }) => ok(pendingCount(params.type))),
     )
   },
 }

@@ -1,17 +1,26 @@
+import type { IncomingHttpHeaders } from 'node:http'
 import { fail, ok, type RouteHandler } from '../router'
-import { readItems, schedules, tasks, type TaskFixture } from '../fixtures/task'
+import {
+  plainTasks,
+  readItems,
+  schedules,
+  tasks,
+  type TaskFixture,
+} from '../fixtures/task'
+import { mediaBaseOf, withMediaBase } from './book'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { ReceivedLog } from './received'
 import { withSession } from './session-tokens'
 
 const PARAM_INVALID = 100002
+const TASK_INVALID = 400001
 const TASK_NOT_FOUND = 400002
+const TODO = 0
+const DONE = 1
 
 const own = <T>(record: Record<string, T>, key: string): T | undefined =>
   Object.hasOwn(record, key) ? record[key] : undefined
-
-const summary = ({ scope: _scope, ...task }: TaskFixture) => task
 
 const readItemOf = (taskId: string, planId: string) => {
   const plan = own(readItems, taskId)
@@ -20,8 +29,38 @@ const readItemOf = (taskId: string, planId: string) => {
 
 const hasText = (value: unknown) => typeof value === 'string' && value.length > 0
 
+const pad = (n: number) => String(n).padStart(2, '0')
+const dateTime = (at: Date) =>
+  `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ` +
+  `${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+
 // the records the video page sends near the end of a study or explanation video
 const videoRecords = new ReceivedLog()
+// plain-task answers accepted since the last reset, and the task fields they changed
+const plainAnswers = new ReceivedLog()
+const handedIn = new Map<string, Record<string, unknown>>()
+
+/** A task as it stands now: a plain task handed in since the reset is done. */
+function current(task: TaskFixture): TaskFixture {
+  const answer = handedIn.get(task.id)
+  return answer ? { ...task, status: DONE, completeDate: answer.completeDate as string } : task
+}
+
+/** How many tasks of the kind the pupil still has to do. */
+export const pendingCount = (type: string): number =>
+  tasks.map(current).filter((t) => t.scope === 2 && t.status === TODO && String(t.type) === type)
+    .length
+
+const summary = ({ scope: _scope, ...task }: TaskFixture) => task
+
+const isResource = (entry: unknown) => {
+  const { url, duration } = (entry ?? {}) as Record<string, unknown>
+  return hasText(url) && typeof duration === 'number'
+}
+
+/** A plain-task answer: its text and the addresses of the uploaded files. */
+const isPlainAnswer = (body: Record<string, unknown>) =>
+  hasText(body.content) && Array.isArray(body.resourcesList) && body.resourcesList.every(isResource)
 
 /**
  * A read-task record post: accepted for a known item when its required fields are there;
@@ -38,23 +77,36 @@ const readPost =
   }
 
 /**
- * Task lists, a homework link's task and the items of a read task (papers: `paperApi`).
- * Test control GET "/__test/task/video-records" gives the auxiliary and history records received.
+ * Task lists, a homework link's task, plain tasks and their answers and the items of a read
+ * task (papers: `paperApi`). Test controls: GET "/__test/task/video-records" gives
+ * the auxiliary and history records received, GET "/__test/task/plain-answers" the plain
+ * answers accepted (a reset makes those tasks to do again).
  */
 export const taskApi: ApiModule = {
   name: 'task',
-  reset: () => videoRecords.clear(),
-  register({ api, control }) {
+  reset: () => {
+    videoRecords.clear()
+    plainAnswers.clear()
+    handedIn.clear()
+  },
+  register({ api, control, settings }) {
+    const answer = (data: unknown, headers: IncomingHttpHeaders) =>
+      ok(withMediaBase(data, mediaBaseOf(headers, settings.apiBase)))
+
     control.get('/task/video-records', () => ok(videoRecords.list()))
+    control.get('/task/plain-answers', () => ok(plainAnswers.list()))
     api.get(
       '/web/school/task/page/:page',
-      withSession(({ params, query }) => {
+      withSession(({ params, query, headers }) => {
         const scope = Number(query.status ?? 2)
         const list = tasks
+          .map(current)
           .filter((task) => task.scope === scope)
           .filter((task) => !query.type || String(task.type) === query.type)
-          .map(summary)
-        return pageReply(list, params.page, query.pageSize, false)
+        // a stable sort: the fixtures' order within each status
+        if (query.sortBy === 'status') list.sort((a, b) => a.status - b.status)
+        const shown = withMediaBase(list.map(summary), mediaBaseOf(headers, settings.apiBase))
+        return pageReply(shown, params.page, query.pageSize, false)
       }),
     )
     api.get(
@@ -65,10 +117,40 @@ export const taskApi: ApiModule = {
       }),
     )
     api.get(
+      '/web/school/task/:id/plain',
+      withSession(({ params, headers }) => {
+        const plain = own(plainTasks, params.id)
+        if (!plain) return fail(TASK_NOT_FOUND, '任务不存在')
+        return answer({ ...plain, ...handedIn.get(params.id) }, headers)
+      }),
+    )
+    api.post(
+      '/web/school/task/:id/plain',
+      withSession(({ path, params, body }) => {
+        const plain = own(plainTasks, params.id)
+        if (!plain) return fail(TASK_NOT_FOUND, '任务不存在')
+        if (plain.status !== TODO || handedIn.has(params.id)) {
+          return fail(TASK_INVALID, '任务已提交')
+        }
+        const form = (body ?? {}) as Record<string, unknown>
+        if (!isPlainAnswer(form)) return fail(PARAM_INVALID, '参数错误')
+        plainAnswers.add({ path, params, body })
+        const now = dateTime(new Date())
+        handedIn.set(params.id, {
+          status: DONE,
+          answerContent: form.content,
+          answerResourcesList: form.resourcesList,
+          readDate: now,
+          completeDate: now,
+        })
+        return ok(null)
+      }),
+    )
+    api.get(
       '/web/school/task/:taskId/read/:planId',
-      withSession(({ params }) => {
+      withSession(({ params, headers }) => {
         const item = readItemOf(params.taskId, params.planId)
-        return item ? ok(item) : fail(TASK_NOT_FOUND, '任务不存在')
+        return item ? answer(item, headers) : fail(TASK_NOT_FOUND, '任务不存在')
       }),
     )
     api.post(

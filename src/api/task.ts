@@ -4,6 +4,8 @@ import { getBaseUrl } from '@/utils/env'
 import type { PagedList } from './types/page'
 import type { PaperAnswer, PaperTask } from './types/paper'
 import type {
+  PlainTask,
+  PlainTaskAnswer,
   TaskAuxiliaryForm,
   TaskHistoryForm,
   TaskMediaForm,
@@ -22,6 +24,12 @@ export const getTaskPage = (page: PathParam, query: TaskPageQuery) =>
 /** What a homework link's task id stands for: the pupil's own task and the book it reads. */
 export const getTaskSchedule = (id: PathParam) =>
   http.get<TaskSchedule>(apiPath`/web/school/task/${id}/schedule`)
+
+export const getTaskPlain = (id: PathParam) =>
+  http.get<PlainTask>(apiPath`/web/school/task/${id}/plain`, undefined, { showLoading: false })
+
+export const postTaskPlain = (id: PathParam, body: PlainTaskAnswer) =>
+  http.post(apiPath`/web/school/task/${id}/plain`, body)
 
 export const getTaskPaper = (id: PathParam) =>
   http.get<PaperTask>(apiPath`/web/school/task/${id}/paper`, undefined, { showLoading: false })

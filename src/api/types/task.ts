@@ -17,12 +17,28 @@ export enum TaskType {
   READ = 5,
 }
 
+/** The pupil's state in a task. */
+export enum TaskStatus {
+  TODO = 0,
+  DONE = 1,
+  REVIEWED = 2,
+  CORRECTED = 3,
+  /** Ended without completion. */
+  UNFINISHED = 4,
+}
+
+/** The `status` query of the task list (not a task status): which tasks the list holds. */
+export enum TaskListScope {
+  CURRENT = 2,
+  ENDED = 3,
+}
+
 /** One task of a task list; dates are date-time texts. */
 export interface TaskSummary {
   id: string
   type: TaskType
-  /** 0 to do, 1 handed in, 2 reviewed, 3 corrected, 4 ended without completion. */
-  status: number
+  /** A `TaskStatus`; a record may come without one. */
+  status?: TaskStatus
   title: string
   endDate?: string
   completeDate?: string
@@ -42,6 +58,43 @@ export type TaskPageQuery = {
   type?: TaskType | number
   status?: number
   sortBy?: string | number
+}
+
+/** A teacher's attachment to a plain task. */
+export interface TaskResource {
+  /** 1 picture, 2 audio, 3 document. */
+  type: number
+  url: string
+  /** The file name shown for a document. */
+  name?: string
+}
+
+/** One of the pupil's answer files. */
+export interface TaskAnswerFile {
+  url: string
+  name?: string
+}
+
+/** A plain task with the pupil's answer and, once reviewed, the teacher's marks. */
+export interface PlainTask {
+  status: TaskStatus
+  fullScore: number
+  content?: string
+  startDate?: string
+  endDate?: string
+  resourcesList?: TaskResource[]
+  answerContent?: string
+  answerResourcesList?: TaskAnswerFile[]
+  readDate?: string
+  completeDate?: string
+  score?: number
+  comment?: string
+}
+
+/** The hand-in of a plain task: the text and one entry per file uploaded for it. */
+export interface PlainTaskAnswer {
+  content: string
+  resourcesList: { url: string; duration: 0 }[]
 }
 
 /** One sentence of a read-task item; practice adds the results. */

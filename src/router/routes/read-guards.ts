@@ -16,8 +16,10 @@ export function bookVideoOf(book: Pick<ReadBook, 'video'>): string {
 
 /** The audio of the first page in both accents, each address once. */
 export function firstPageAudio(pages: ReadBookPage[]): string[] {
-  const urls = (pages[0]?.materialList ?? []).map((material) => material.url).filter(Boolean)
-  return [...new Set(urls)]
+  const materials: unknown = pages[0]?.materialList
+  if (!Array.isArray(materials)) return []
+  const urls = materials.map((material) => (material as { url?: string } | null)?.url ?? '')
+  return [...new Set(urls.filter(Boolean))]
 }
 
 /**

@@ -14,12 +14,20 @@ const landscape = (
   meta: { title, orientation: 'landscape', ...meta },
 })
 
-// the guards load with their first navigation, keeping the overlay and the file cache off
-// the first page
-const readGuard =
-  (name: 'preloadReadBookGuard' | 'preloadReadAuxiliaryGuard'): NavigationGuard =>
+// a feature's guards load with their first navigation, keeping the overlay and the file
+// cache off the first page
+const lazyGuard =
+  <K extends string>(load: () => Promise<Record<K, NavigationGuard>>) =>
+  (name: K): NavigationGuard =>
   async (to, from) =>
-    (await import('./read-guards'))[name](to, from)
+    (await load())[name](to, from)
+
+const readGuard = lazyGuard<'preloadReadBookGuard' | 'preloadReadAuxiliaryGuard'>(
+  () => import('./read-guards'),
+)
+const taskGuard = lazyGuard<'preloadTaskBookGuard' | 'preloadTaskAuxiliaryGuard'>(
+  () => import('./task-guards'),
+)
 
 export const videoRoutes: RouteRecord[] = [
   landscape('Video', '/video', 'pages/video', '视频播放', { sideSlip: false }),
@@ -144,16 +152,31 @@ export const taskRoutes: RouteRecord[] = [
   landscape('TaskPaperDetail', '/task/paper/detail', 'pages/task/paper/detail', '试卷任务'),
   landscape('TaskPaperIndex', '/task/paper/index', 'pages/task/paper/index', '试卷任务'),
   landscape('TaskReadIndex', '/task/read/index', 'pages/task/read/index', '伴读任务'),
-  landscape('TaskReadListen', '/task/read/listen', 'pages/task/read/listen', '看图听'),
-  landscape('TaskReadFollow', '/task/read/follow', 'pages/task/read/follow', '伴读任务'),
-  landscape('TaskReadVoice', '/task/read/voice', 'pages/task/read/voice', '伴读任务'),
+  // the book items preload behind the overlay without the router's loading steps
+  {
+    ...landscape('TaskReadListen', '/task/read/listen', 'pages/task/read/listen', '看图听'),
+    beforeEnter: taskGuard('preloadTaskBookGuard'),
+  },
+  {
+    ...landscape('TaskReadFollow', '/task/read/follow', 'pages/task/read/follow', '伴读任务'),
+    beforeEnter: taskGuard('preloadTaskBookGuard'),
+  },
+  {
+    ...landscape('TaskReadVoice', '/task/read/voice', 'pages/task/read/voice', '伴读任务'),
+    beforeEnter: taskGuard('preloadTaskBookGuard'),
+  },
   landscape('TaskReadMusic', '/task/read/music', 'pages/task/read/music', '伴读任务'),
   landscape('TaskReadEar', '/task/read/ear', 'pages/task/read/ear', '伴读任务'),
-  landscape('TaskReadAuxiliary', '/task/read/auxiliary', 'pages/task/read/auxiliary', '学习重点', {
-    orientation: 'portrait',
-    sideSlip: true,
-    loading: true,
-  }),
+  {
+    ...landscape(
+      'TaskReadAuxiliary',
+      '/task/read/auxiliary',
+      'pages/task/read/auxiliary',
+      '学习重点',
+      { orientation: 'portrait', sideSlip: true, loading: true },
+    ),
+    beforeEnter: taskGuard('preloadTaskAuxiliaryGuard'),
+  },
   landscape('TaskReadPart', '/task/read/part', 'pages/task/read/part', '伴读任务'),
   landscape('TaskReadOpus', '/task/read/opus', 'pages/task/read/opus', '伴读任务'),
 ]
