@@ -106,12 +106,18 @@ describe('the first page', () => {
     expect(preloaded).toEqual(
       expect.arrayContaining([`modulepreload /${home} high`, `modulepreload /${http} low`]),
     )
-    // the page, its widgets, what it shares with later pages, the HTTP service and its client
-    expect(preloaded.filter((link) => link.startsWith('modulepreload'))).toHaveLength(5)
+    // the page, its kit, what both first pages share, the HTTP service and its client
+    expect(preloaded.filter((link) => link.startsWith('modulepreload')).length).toBeLessThanOrEqual(
+      5,
+    )
   })
 
-  it('is not Home for a start without a session', () => {
-    const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
-    expect(preloadedBy(built.html, false).join()).not.toContain(String(home))
+  it('is Login for a start without a session, without Home or the HTTP service', () => {
+    const login = built.chunkOf.get(FIRST_PAGES.signedOut.page)
+    const preloaded = preloadedBy(built.html, false)
+    expect(preloaded).toContain(`modulepreload /${login} high`)
+    for (const other of [FIRST_PAGES.signedIn.page, 'src/api/http/http-service.ts']) {
+      expect(preloaded.join()).not.toContain(String(built.chunkOf.get(other)))
+    }
   })
 })

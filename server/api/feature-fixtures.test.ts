@@ -219,12 +219,8 @@ describe('tasks', () => {
     })
   })
 
-  it('answers the paper of a paper task and the items of a read task', async () => {
-    expect(await data('/web/school/task/5003/paper')).toMatchObject({
-      paper: { id: '7001', count: 1 },
-    })
+  it('answers the items of a read task', async () => {
     expect(await data('/web/school/task/5004/read/6001')).toMatchObject({ sortId: 3 })
-    expect(await codeOf('/web/school/task/5001/paper')).toBe(400002)
     expect(await codeOf('/web/school/task/5004/read/9999')).toBe(400002)
   })
 

@@ -11,6 +11,7 @@ import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
+import { paperApi } from './paper'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
 import { readApi } from './read'
@@ -59,6 +60,7 @@ export const apiModules: ApiModule[] = [
   bookApi,
   earApi,
   taskApi,
+  paperApi,
   filesApi,
   audioFixturesApi,
   enlightenApi,

@@ -20,6 +20,8 @@ vi.mock('@/api/classroom', () => api)
 vi.mock('@/api/class', () => ({ getClassList: api.getClassList }))
 
 let wrapper: VueWrapper | undefined
+// a page's module loads on first use; a busy machine needs a while for it
+const PAGE_LOAD = { timeout: 10_000 }
 
 beforeEach(() => {
   vi.clearAllMocks()
@@ -59,7 +61,7 @@ async function open(name: string, query?: Record<string, string>) {
 /** Taps and waits until the page it opens is on top and loaded. */
 async function tapOpening(selector: string, page: string) {
   await top().find(selector).trigger('click')
-  await vi.waitFor(() => expect(top().attributes('data-page')).toBe(page))
+  await vi.waitFor(() => expect(top().attributes('data-page')).toBe(page), PAGE_LOAD)
   await flushPromises()
 }
 

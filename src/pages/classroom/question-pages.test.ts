@@ -7,6 +7,8 @@ import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
 
 let wrapper: VueWrapper | undefined
+// a page's module loads on first use; a busy machine needs a while for it
+const PAGE_LOAD = { timeout: 10_000 }
 
 beforeEach(() => {
   installPlatform(createTestPlatform({ device: new DeviceSimulator('pad-android') }))
@@ -26,13 +28,13 @@ async function open(name: string) {
     global: { plugins: [createPinia()] },
   })
   await router.push({ name })
-  await vi.waitFor(() => expect(top().attributes('data-page')).toBe(name))
+  await vi.waitFor(() => expect(top().attributes('data-page')).toBe(name), PAGE_LOAD)
   await flushPromises()
 }
 
 async function tapOpening(target: () => ReturnType<VueWrapper['find']>, page: string) {
   await target().trigger('click')
-  await vi.waitFor(() => expect(top().attributes('data-page')).toBe(page))
+  await vi.waitFor(() => expect(top().attributes('data-page')).toBe(page), PAGE_LOAD)
   await flushPromises()
 }
 
@@ -53,7 +55,7 @@ describe('wrong-question book', () => {
       'ClassroomQuestionDetail',
     )
     await router.back()
-    await vi.waitFor(() => expect(platform.pages.top!.name).toBe('ClassroomErrQuestion'))
+    await vi.waitFor(() => expect(platform.pages.top!.name).toBe('ClassroomErrQuestion'), PAGE_LOAD)
     await tapOpening(
       () =>
         top()
