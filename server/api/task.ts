@@ -1,12 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { fail, ok, type RouteHandler } from '../router'
-import {
-  plainTasks,
-  readItems,
-  schedules,
-  tasks,
-  type TaskFixture,
-} from '../fixtures/task'
+import { plainTasks, readItems, schedules, tasks, type TaskFixture } from '../fixtures/task'
 import { mediaBaseOf, withMediaBase } from './book'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
