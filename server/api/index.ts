@@ -15,6 +15,7 @@ import { paperApi } from './paper'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
 import { readApi } from './read'
+import { readLessonApi } from './read-lesson'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
@@ -66,6 +67,7 @@ export const apiModules: ApiModule[] = [
   enlightenApi,
   classroomApi,
   readApi,
+  readLessonApi,
   videoFixturesApi,
   objectStorageApi,
   posterApi,

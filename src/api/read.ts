@@ -1,6 +1,15 @@
 import { http } from '@/api/http'
 import { apiPath, type PathParam } from './path'
-import type { ReadBook, ReadContent, ReadContentQuery, ReadLearnBeat } from './types/read'
+import type {
+  ReadAssistType,
+  ReadBook,
+  ReadContent,
+  ReadContentQuery,
+  ReadCourse,
+  ReadLearnBeat,
+  ReadModuleProgress,
+  ReadRankEntry,
+} from './types/read'
 
 export const getReadContentList = (query: ReadContentQuery) =>
   http.get<ReadContent[]>(apiPath`/web/school/read/${query.dataId}/content/list`, query, {
@@ -20,3 +29,26 @@ export const putReadLearn = (
   http.put(apiPath`/web/school/read/${dataId}/learn/${lessonModuleContentId}`, beat, {
     showLoading: false,
   })
+
+export const getReadList = (classId: string) =>
+  http.get<ReadCourse[]>('/web/school/read/list', { classId }, { showLoading: false })
+
+export const getReadModuleSpeed = (dataId: PathParam) =>
+  http.get<ReadModuleProgress[]>(apiPath`/web/school/read/${dataId}/module/speed`, undefined, {
+    showLoading: false,
+  })
+
+/** The return lesson's progress in percent. */
+export const getReadTaskSpeed = (dataId: PathParam) =>
+  http.get<number>(apiPath`/web/school/read/${dataId}/task/speed`, undefined, {
+    showLoading: false,
+  })
+
+export const getReadRankingList = (dataId: PathParam) =>
+  http.get<ReadRankEntry[]>(apiPath`/web/school/read/${dataId}/ranking/list`, undefined, {
+    showLoading: false,
+  })
+
+/** A lesson's assist resources: a list of addresses, possibly empty. */
+export const getReadAssist = (lessonId: PathParam, type: ReadAssistType) =>
+  http.get<string[]>(apiPath`/web/school/read/${lessonId}/assist/${type}`)

@@ -155,3 +155,25 @@ export interface ReadLearnBeat {
   /** One full pass through the content ended. */
   isTimes?: boolean
 }
+
+/** A lesson module's progress. */
+export interface ReadModuleProgress {
+  /** "1" to "4". */
+  id: string
+  name: string
+  key: ReadModuleKey
+  /** Percent, 0 to 100. */
+  speed: number
+}
+
+/** One pupil of the class ranking of a lesson, in ranking order. */
+export interface ReadRankEntry {
+  id: string
+  name: string
+  /** Picture address, or empty. */
+  avatar: string
+  /** 2 completed. */
+  status: LessonStatus | number
+  /** Empty while learning. */
+  completeDate: string
+}

@@ -1,0 +1,137 @@
+import { describe, expect, it } from 'vitest'
+import { openApp, type AppSession, type ProfileId } from './support/app'
+import { openDemo } from './support/gallery'
+import { homePage } from './support/home'
+import { pixelsOf, type Rgb } from './support/pixels'
+import { schoolApi, signInFixturePupil } from './support/pupil'
+import { courseListPage, lessonDetailPage } from './support/read'
+import { testServer } from './support/session'
+
+async function openCourses(device: ProfileId = 'phone-android') {
+  const app = await openApp({ device, signedIn: true, network: 'wifi', space: 4000 })
+  const home = homePage(app.page)
+  await home.shown()
+  await home.tapModule('read')
+  const list = courseListPage(app.page)
+  await list.shown()
+  return { app, home, list }
+}
+
+const toasts = (app: AppSession) => app.page.getByTestId('toast-text').allTextContents()
+const stackNames = (app: AppSession) => app.shell.stack().then((pages) => pages.map((p) => p.name))
+const goBack = (app: AppSession) =>
+  app.page.evaluate(() => (window.__app!.router as { back(): Promise<unknown> }).back())
+
+describe('the reading course from its course list', () => {
+  it('leafs to a picture-book course, opens a lesson and sees its rings, ranking and key points', async () => {
+    const { app, home, list } = await openCourses('pad-android')
+    // the oldest course comes first
+    expect(await list.courseName()).toBe('暑期绘本')
+    await list.nextCourse()
+    await expect.poll(list.courseName).toBe('听力精练')
+    await list.nextCourse()
+    await expect.poll(list.courseName).toBe('绘本精读 · 第一季')
+    await list.nextCourse()
+    await expect.poll(() => toasts(app)).toContain('暂无其他伴读')
+    expect(await list.lessons()).toEqual([
+      'Lesson 1 At the Zoo 2',
+      'Lesson 2 Spring 1',
+      'Lesson 3 Colours 0',
+    ])
+
+    await list.openLesson('Lesson 3 Colours')
+    await expect.poll(() => toasts(app)).toContain('该伴读课时暂未开启')
+    expect(await stackNames(app)).toEqual(['Home', 'Read'])
+
+    await list.openLesson('Lesson 1 At the Zoo')
+    const detail = lessonDetailPage(app.page)
+    await detail.screen.waitFor()
+    expect(await detail.title()).toContain('Lesson 1 At the Zoo')
+    // the lesson has no return-lesson ring of its own: it is added with its progress
+    await expect
+      .poll(detail.rings)
+      .toEqual(['jingdu 100', 'tinggeyao 60', 'moerduo 35', 'huanke 50'])
+
+    await detail.openRanking()
+    await expect
+      .poll(detail.ranking)
+      .toEqual([
+        '1 李小花 2024/09/03 08:05',
+        '2 王小明 2024/09/03 07:40',
+        '3 张乐乐 2024/09/04 07:30',
+        '4 陈果果 2024/09/04 08:12',
+        '- 赵天天 学习中...',
+      ])
+    await detail.closeRanking()
+    await expect.poll(detail.rankingShown).toBe(false)
+
+    await detail.openKeyPoints()
+    await expect
+      .poll(() => stackNames(app))
+      .toEqual(['Home', 'Read', 'ReadDetail', 'ReadAuxiliary'])
+
+    // the list opens again on the course of the lesson opened last
+    await goBack(app)
+    await goBack(app)
+    await goBack(app)
+    await home.shown()
+    await home.tapModule('read')
+    await list.shown()
+    await expect.poll(list.courseName).toBe('绘本精读 · 第一季')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('shows a listening course without songs or key points and opens its listening hub', async () => {
+    const { app, list } = await openCourses()
+    await list.nextCourse()
+    await expect.poll(list.courseName).toBe('听力精练')
+    await list.openLesson('Lesson 1 Red and Blue')
+    const detail = lessonDetailPage(app.page)
+    await detail.screen.waitFor()
+    await expect.poll(detail.rings).toEqual(['jingdu 40', 'moerduo 10', 'huanke 25'])
+    expect(await detail.hasKeyPoints()).toBe(0)
+
+    await detail.openModule('jingdu')
+    await expect
+      .poll(() => stackNames(app))
+      .toEqual(['Home', 'Read', 'ReadDetail', 'ReadPerusalListenDetail'])
+  })
+
+  it('keeps a paused course closed', async () => {
+    const { app, list } = await openCourses()
+    expect(await list.lessons()).toEqual(['Lesson 1 Good Morning 2'])
+    await list.openLesson('Lesson 1 Good Morning')
+    await expect.poll(() => toasts(app)).toContain('该伴读课时暂未开启')
+    expect(await stackNames(app)).toEqual(['Home', 'Read'])
+  })
+
+  it('switches to a class without courses and says so', async () => {
+    const { token } = await signInFixturePupil(testServer())
+    await schoolApi(testServer(), '/web/school/class/join', {
+      body: { inviteCode: 'EB2024' },
+      token: token as string,
+    })
+    const { app, list } = await openCourses()
+    expect(await list.classes()).toBe(1)
+    await list.chooseClass('启蒙B班')
+    await expect.poll(() => toasts(app)).toContain('您所在的班级下暂无伴读任务')
+    await expect.poll(list.empty).toBe(true)
+    expect(await list.lessons()).toEqual([])
+  })
+
+  it('draws the progress ring as a share of a circle, and a bare ring at 0', async () => {
+    const app = await openApp({ device: 'pad-android', signedIn: true })
+    const demo = await openDemo(app.page, 'ui-circle-progress')
+    const ring = demo.getByTestId('circle-progress')
+    const ACTIVE: Rgb = [0xe5, 0x50, 0x65]
+    const arc = () => pixelsOf(ring, ACTIVE)
+    // drawn 50 ms after the change
+    await expect.poll(arc).toBeGreaterThan(500)
+    const partly = await arc()
+    await demo.getByTestId('circle-full').click()
+    await expect.poll(arc).toBeGreaterThan(partly * 1.3)
+    await demo.getByTestId('circle-zero').click()
+    await expect.poll(arc).toBeLessThan(20)
+    expect(await pixelsOf(demo.getByTestId('circle-empty'), ACTIVE)).toBeLessThan(20)
+  })
+})

@@ -1,0 +1,87 @@
+import type { Page } from 'playwright-core'
+import { standingStill } from './gallery'
+
+const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:visible`)
+
+/** The course list: the class choice, one slide of lesson cards per course. */
+export function courseListPage(page: Page) {
+  const screen = onTop(page, 'Read')
+  const current = async () => {
+    const slides = screen.locator('.read-slide')
+    const index = Number(await screen.getByTestId('read-courses').getAttribute('data-current')) || 1
+    return slides.nth(index - 1)
+  }
+  return {
+    screen,
+    shown: () => screen.getByTestId('read-course-pill').waitFor(),
+    courseName: () => screen.getByTestId('read-course-name').textContent(),
+    previousCourse: () => screen.getByTestId('read-course-previous').click(),
+    nextCourse: () => screen.getByTestId('read-course-next').click(),
+    /** The lesson names of the course on show, with each card's state. */
+    async lessons() {
+      const slide = await current()
+      return slide
+        .getByTestId('read-lesson-card')
+        .evaluateAll((cards) =>
+          cards.map(
+            (card) =>
+              `${card.querySelector('.read-lesson-card-name')?.textContent?.trim()} ${(card as HTMLElement).dataset.status}`,
+          ),
+        )
+    },
+    async openLesson(name: string) {
+      const card = (await current()).getByTestId('read-lesson-card').filter({ hasText: name })
+      await standingStill(card)
+      await card.click()
+    },
+    empty: () => screen.getByTestId('read-empty').isVisible(),
+    classes: () => screen.getByTestId('read-classes').count(),
+    async chooseClass(label: string) {
+      await screen.locator('.dropdown-button-trigger').click()
+      await screen.locator('.dropdown-button-list .ui-button', { hasText: label }).click()
+    },
+  }
+}
+
+/** The lesson detail: one ring per module, the ranking and, in a picture-book course, the key points. */
+export function lessonDetailPage(page: Page) {
+  const screen = onTop(page, 'ReadDetail')
+  const modal = screen.getByTestId('rank-modal')
+  return {
+    screen,
+    title: () => screen.getByTestId('read-detail-back').textContent(),
+    /** "key percent" of every ring, in order. */
+    rings: () =>
+      screen
+        .getByTestId('read-module')
+        .evaluateAll((rings) =>
+          rings.map(
+            (ring) =>
+              `${(ring as HTMLElement).dataset.module} ${(ring as HTMLElement).dataset.speed}`,
+          ),
+        ),
+    openModule: (key: string) => screen.locator(`[data-module="${key}"]`).click(),
+    hasKeyPoints: () => screen.getByTestId('read-detail-key-points').count(),
+    openKeyPoints: () => screen.getByTestId('read-detail-key-points').click(),
+    async openRanking() {
+      await screen.getByTestId('read-detail-ranking').click()
+      await modal.waitFor()
+    },
+    /** Rank mark, name and completion text of every row. */
+    ranking: () =>
+      modal
+        .getByTestId('rank-modal-row')
+        .evaluateAll((rows) =>
+          rows.map((row) =>
+            [
+              row.querySelector('[data-testid="rank-modal-mark"]')?.textContent?.trim(),
+              row.querySelector('.rank-modal-name')?.textContent?.trim(),
+              row.querySelector('[data-testid="rank-modal-date"]')?.textContent?.trim(),
+            ].join(' '),
+          ),
+        ),
+    closeRanking: () => modal.getByTestId('rank-modal-close').click(),
+    rankingShown: () => modal.isVisible(),
+    back: () => screen.getByTestId('read-detail-back').click(),
+  }
+}

@@ -1,0 +1,58 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { startServer, type RunningServer } from '../server'
+import { issueToken } from '../test-tokens'
+import { readLessonApi } from './read-lesson'
+import { sessionTokensApi } from './session-tokens'
+
+let server: RunningServer
+let token: string
+
+beforeAll(async () => {
+  server = await startServer({ port: 0, modules: [sessionTokensApi, readLessonApi] })
+})
+
+beforeEach(async () => {
+  await fetch(`${server.url}/__test/reset`, { method: 'POST' })
+  token = await issueToken(server)
+})
+
+afterAll(async () => {
+  await server.close()
+})
+
+async function call(path: string, signedIn = true) {
+  const response = await fetch(`${server.apiUrl}${path}`, {
+    headers: signedIn ? { Authorization: `Bearer ${token}` } : {},
+  })
+  return { status: response.status, body: await response.json() }
+}
+
+const data = async (path: string) => (await call(path)).body.data
+
+describe('inside a lesson', () => {
+  it.each([
+    '/web/school/read/d11/module/speed',
+    '/web/school/read/d11/task/speed',
+    '/web/school/read/d11/ranking/list',
+    '/web/school/read/l-11/assist/1',
+  ])('%s needs a session', async (path) => {
+    expect((await call(path, false)).status).toBe(401)
+  })
+
+  it('answers the rings, the return progress and the ranking of a lesson', async () => {
+    const rings = await data('/web/school/read/d11/module/speed')
+    expect(rings.map((r: { key: string }) => r.key)).toEqual(['jingdu', 'tinggeyao', 'moerduo'])
+    expect(await data('/web/school/read/d11/task/speed')).toBe(50)
+    expect(await data('/web/school/read/constructor/task/speed')).toBe(0)
+    const ranking = await data('/web/school/read/d11/ranking/list')
+    expect(ranking.map((r: { status: number }) => r.status)).toEqual([2, 2, 2, 2, 1])
+  })
+
+  it('answers assist resources on the media host, and none for a type the lesson lacks', async () => {
+    const [picture] = await data('/web/school/read/l-11/assist/1')
+    expect(picture).toBe(`${server.apiUrl}/media/book/read-key-point-1.png`)
+    expect(await data('/web/school/read/l-11/assist/6')).toEqual([])
+    expect(await data('/web/school/read/l-99/assist/1')).toEqual([])
+  })
+})

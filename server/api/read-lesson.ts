@@ -1,0 +1,40 @@
+import { ok } from '../router'
+import { lessonAssists, moduleSpeeds, rankings, returnSpeeds } from '../fixtures/read-lesson'
+import { mediaBaseOf, withMediaBase } from './book'
+import type { ApiModule } from './index'
+import { withSession } from './session-tokens'
+
+// an id from the path must never pick an inherited key such as "constructor"
+const own = <T>(record: Record<string, T>, key: string | undefined): T | undefined =>
+  key !== undefined && Object.hasOwn(record, key) ? record[key] : undefined
+
+/**
+ * Inside one lesson of the reading course: the module progress rings, the return-lesson
+ * progress, the class ranking and the assist resources (pictures, videos, sounds).
+ */
+export const readLessonApi: ApiModule = {
+  name: 'read-lesson',
+  register({ api, settings }) {
+    const answer = (data: unknown, headers: Parameters<typeof mediaBaseOf>[0]) =>
+      ok(withMediaBase(data, mediaBaseOf(headers, settings.apiBase)))
+
+    api.get(
+      '/web/school/read/:dataId/module/speed',
+      withSession(({ params }) => ok(own(moduleSpeeds, params.dataId) ?? [])),
+    )
+    api.get(
+      '/web/school/read/:dataId/task/speed',
+      withSession(({ params }) => ok(own(returnSpeeds, params.dataId) ?? 0)),
+    )
+    api.get(
+      '/web/school/read/:dataId/ranking/list',
+      withSession(({ params }) => ok(own(rankings, params.dataId) ?? [])),
+    )
+    api.get(
+      '/web/school/read/:lessonId/assist/:type',
+      withSession(({ params, headers }) =>
+        answer(own(own(lessonAssists, params.lessonId) ?? {}, params.type) ?? [], headers),
+      ),
+    )
+  },
+}
