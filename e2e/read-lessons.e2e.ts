@@ -4,7 +4,7 @@ import { openDemo } from './support/gallery'
 import { homePage } from './support/home'
 import { pixelsOf, type Rgb } from './support/pixels'
 import { schoolApi, signInFixturePupil } from './support/pupil'
-import { courseListPage, lessonDetailPage } from './support/read'
+import { courseListPage, lessonDetailPage, songListPage, songPage } from './support/read'
 import { testServer } from './support/session'
 
 async function openCourses(device: ProfileId = 'phone-android') {
@@ -19,6 +19,25 @@ async function openCourses(device: ProfileId = 'phone-android') {
 
 const toasts = (app: AppSession) => app.page.getByTestId('toast-text').allTextContents()
 const stackNames = (app: AppSession) => app.shell.stack().then((pages) => pages.map((p) => p.name))
+const learned = async (app: AppSession) =>
+  (await (await fetch(`${app.server.url}/__test/read/learn`)).json()).data as {
+    path: string
+    body: Record<string, unknown>
+  }[]
+
+/** The picture-book lesson "Lesson 1 At the Zoo", opened from the course list. */
+async function openZooLesson(device: ProfileId = 'phone-android') {
+  const opened = await openCourses(device)
+  await opened.list.nextCourse()
+  await opened.list.nextCourse()
+  await expect.poll(opened.list.courseName).toBe('绘本精读 · 第一季')
+  await opened.list.openLesson('Lesson 1 At the Zoo')
+  const detail = lessonDetailPage(opened.app.page)
+  await detail.screen.waitFor()
+  await expect.poll(() => detail.rings().then((rings) => rings.length)).toBe(4)
+  return { ...opened, detail }
+}
+
 const goBack = (app: AppSession) =>
   app.page.evaluate(() => (window.__app!.router as { back(): Promise<unknown> }).back())
 
@@ -133,5 +152,48 @@ describe('the reading course from its course list', () => {
     await demo.getByTestId('circle-zero').click()
     await expect.poll(arc).toBeLessThan(20)
     expect(await pixelsOf(demo.getByTestId('circle-empty'), ACTIVE)).toBeLessThan(20)
+  })
+})
+
+describe('the songs of a lesson', () => {
+  it('plays a song with its lyrics in time, reports the learning time and opens its video', async () => {
+    const { app, detail } = await openZooLesson()
+    await detail.openModule('tinggeyao')
+    const songs = songListPage(app.page)
+    await expect.poll(songs.songs).toEqual(['Monkey Song', 'Colour Song'])
+    await songs.openSong('Monkey Song')
+    const song = songPage(app.page)
+    await song.screen.waitFor()
+    await expect.poll(song.title).toBe('Monkey Song')
+    expect(await song.lines()).toEqual([
+      'Five little monkeys',
+      'jumping on the bed',
+      'one fell off',
+      'and bumped his head',
+    ])
+    expect(await song.currentLine()).toBe('Five little monkeys')
+    // the second line is sung from second 4 on
+    await expect.poll(song.currentLine, { timeout: 10_000 }).toBe('jumping on the bed')
+    await expect
+      .poll(() => learned(app).then((beats) => beats.map((beat) => beat.body.duration)))
+      .toContain(5)
+    expect((await learned(app))[0].path).toBe('/web/school/read/d11/learn/lmc-1201')
+
+    await song.openVideo()
+    await expect.poll(() => stackNames(app)).toContain('Video')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('shows a song without readable lyrics and without a video stream', async () => {
+    const { app, detail } = await openZooLesson('pad-android')
+    await detail.openModule('tinggeyao')
+    const songs = songListPage(app.page)
+    await songs.openSong('Colour Song')
+    const song = songPage(app.page)
+    await song.screen.waitFor()
+    await expect.poll(song.title).toBe('Colour Song')
+    expect(await song.noLyrics()).toBe('暂无歌词资源~')
+    await song.openVideo()
+    await expect.poll(() => toasts(app)).toContain('该歌谣暂无视频资源')
   })
 })

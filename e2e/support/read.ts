@@ -85,3 +85,34 @@ export function lessonDetailPage(page: Page) {
     back: () => screen.getByTestId('read-detail-back').click(),
   }
 }
+
+/** The songs of a lesson: one card per song. */
+export function songListPage(page: Page) {
+  const screen = onTop(page, 'ReadMusic')
+  return {
+    screen,
+    songs: () => screen.getByTestId('read-music-card').allTextContents(),
+    async openSong(title: string) {
+      const card = screen.getByTestId('read-music-card').filter({ hasText: title })
+      await standingStill(card)
+      await card.click()
+    },
+  }
+}
+
+/** One song playing beside its lyrics. */
+export function songPage(page: Page) {
+  const screen = onTop(page, 'ReadMusicDetail')
+  return {
+    screen,
+    title: () => screen.locator('.ui-header-title-text').textContent(),
+    lines: () => screen.getByTestId('music-lrc-line').allTextContents(),
+    currentLine: () =>
+      screen
+        .locator('[data-testid="music-lrc-line"][data-current="true"]')
+        .textContent()
+        .then((text) => text?.trim()),
+    noLyrics: () => screen.getByTestId('music-lrc-empty').textContent(),
+    openVideo: () => screen.getByTestId('read-song-video').click(),
+  }
+}

@@ -55,4 +55,15 @@ describe('inside a lesson', () => {
     expect(await data('/web/school/read/l-11/assist/6')).toEqual([])
     expect(await data('/web/school/read/l-99/assist/1')).toEqual([])
   })
+
+  it('answers a song of the lesson with its audio on the media host, and refuses others', async () => {
+    const song = await data('/web/school/read/d11/music/s-9001')
+    expect(song).toMatchObject({
+      title: 'Monkey Song',
+      url: `${server.apiUrl}/media/book/read-song-s-9001.mp3`,
+      video: { vod: { hls: `${server.apiUrl}/video/clip-3s.m3u8` } },
+    })
+    expect(song.lrc).toContain('[00:04.00]jumping on the bed')
+    expect((await call('/web/school/read/d12/music/s-9001')).body.code).toBe(100001)
+  })
 })

@@ -1,8 +1,11 @@
-import { ok } from '../router'
-import { lessonAssists, moduleSpeeds, rankings, returnSpeeds } from '../fixtures/read-lesson'
+import { fail, ok } from '../router'
+import { lessonAssists, moduleSpeeds, rankings, returnSpeeds, songs } from '../fixtures/read-lesson'
+import { lessonContents } from '../fixtures/read'
 import { mediaBaseOf, withMediaBase } from './book'
 import type { ApiModule } from './index'
 import { withSession } from './session-tokens'
+
+const DATA_IS_EMPTY = 100001
 
 // an id from the path must never pick an inherited key such as "constructor"
 const own = <T>(record: Record<string, T>, key: string | undefined): T | undefined =>
@@ -15,6 +18,14 @@ const own = <T>(record: Record<string, T>, key: string | undefined): T | undefin
 export const readLessonApi: ApiModule = {
   name: 'read-lesson',
   register({ api, settings }) {
+    // a song is found only through a lesson that holds it
+    const lessonSong = (dataId: string | undefined, contentId: string | undefined) =>
+      (own(lessonContents, dataId)?.['2'] ?? []).some(
+        (entry) => (entry as { contentId: string }).contentId === contentId,
+      )
+        ? own(songs, contentId)
+        : undefined
+
     const answer = (data: unknown, headers: Parameters<typeof mediaBaseOf>[0]) =>
       ok(withMediaBase(data, mediaBaseOf(headers, settings.apiBase)))
 
@@ -35,6 +46,13 @@ export const readLessonApi: ApiModule = {
       withSession(({ params, headers }) =>
         answer(own(own(lessonAssists, params.lessonId) ?? {}, params.type) ?? [], headers),
       ),
+    )
+    api.get(
+      '/web/school/read/:dataId/music/:contentsId',
+      withSession(({ params, headers }) => {
+        const song = lessonSong(params.dataId, params.contentsId)
+        return song ? answer(song, headers) : fail(DATA_IS_EMPTY, '歌谣不存在')
+      }),
     )
   },
 }

@@ -17,6 +17,16 @@ const lessonHas = (dataId: string, contentId: string): boolean =>
     list.some((entry) => (entry as { contentId: string }).contentId === contentId),
   )
 
+// the app names a module by its key; the fixtures keep the module ids
+const MODULE_IDS: Record<string, string> = {
+  jingdu: '1',
+  tinggeyao: '2',
+  moerduo: '3',
+  huanke: '4',
+}
+const moduleOf = (module: string | undefined) =>
+  module !== undefined && Object.hasOwn(MODULE_IDS, module) ? MODULE_IDS[module] : module
+
 const learned = new ReceivedLog()
 
 /**
@@ -41,7 +51,10 @@ export const readApi: ApiModule = {
     api.get(
       '/web/school/read/:dataId/content/list',
       withSession(({ params, query, headers }) =>
-        answer(own(own(lessonContents, params.dataId) ?? {}, query.module) ?? [], headers),
+        answer(
+          own(own(lessonContents, params.dataId) ?? {}, moduleOf(query.module)) ?? [],
+          headers,
+        ),
       ),
     )
     api.get(

@@ -9,6 +9,7 @@ import type {
   ReadLearnBeat,
   ReadModuleProgress,
   ReadRankEntry,
+  ReadSong,
 } from './types/read'
 
 export const getReadContentList = (query: ReadContentQuery) =>
@@ -52,3 +53,10 @@ export const getReadRankingList = (dataId: PathParam) =>
 /** A lesson's assist resources: a list of addresses, possibly empty. */
 export const getReadAssist = (lessonId: PathParam, type: ReadAssistType) =>
   http.get<string[]>(apiPath`/web/school/read/${lessonId}/assist/${type}`)
+
+export const getReadMusic = (dataId: PathParam, contentsId: PathParam) =>
+  http.get<ReadSong>(
+    apiPath`/web/school/read/${dataId}/music/${contentsId}`,
+    { dataId, contentsId },
+    { showLoading: false },
+  )

@@ -102,7 +102,7 @@ export interface ReadCourse {
 
 export interface ReadContentQuery {
   dataId: string
-  /** The module id. */
+  /** The module's key ("tinggeyao"). */
   module: string
 }
 
@@ -176,4 +176,14 @@ export interface ReadRankEntry {
   status: LessonStatus | number
   /** Empty while learning. */
   completeDate: string
+}
+
+/** A song of the songs module. */
+export interface ReadSong {
+  title: string
+  /** The song's audio. */
+  url: string
+  /** Lyrics with "[mm:ss.xx]" stamps. */
+  lrc: string
+  video?: ReadBookVideo
 }
