@@ -4,7 +4,14 @@ import { openDemo } from './support/gallery'
 import { homePage } from './support/home'
 import { pixelsOf, type Rgb } from './support/pixels'
 import { schoolApi, signInFixturePupil } from './support/pupil'
-import { courseListPage, lessonDetailPage, songListPage, songPage } from './support/read'
+import {
+  courseListPage,
+  earListPage,
+  earTrackPage,
+  lessonDetailPage,
+  songListPage,
+  songPage,
+} from './support/read'
 import { testServer } from './support/session'
 
 async function openCourses(device: ProfileId = 'phone-android') {
@@ -37,6 +44,10 @@ async function openZooLesson(device: ProfileId = 'phone-android') {
   await expect.poll(() => detail.rings().then((rings) => rings.length)).toBe(4)
   return { ...opened, detail }
 }
+
+/** The audio files the app fetched, in order. */
+const fetched = (app: AppSession) =>
+  app.server.requests.map((r) => r.path).filter((path) => path.endsWith('.mp3'))
 
 const goBack = (app: AppSession) =>
   app.page.evaluate(() => (window.__app!.router as { back(): Promise<unknown> }).back())
@@ -195,5 +206,45 @@ describe('the songs of a lesson', () => {
     expect(await song.noLyrics()).toBe('暂无歌词资源~')
     await song.openVideo()
     await expect.poll(() => toasts(app)).toContain('该歌谣暂无视频资源')
+  })
+})
+
+describe('the listening tracks of a lesson', () => {
+  it('lists what was heard, plays a track, switches its accent and keeps the track it was left on', async () => {
+    const { app, detail } = await openZooLesson()
+    await detail.openModule('moerduo')
+    const tracks = earListPage(app.page)
+    await expect
+      .poll(tracks.cards)
+      .toEqual([
+        'Red and Blue 待完成 今日已听 已听1分钟35秒 2次',
+        'Good Morning 已完成 今日未听 已听1小时2分钟 9次',
+        'At the Zoo 待完成 今日未听 暂无已听时长 0次',
+      ])
+    await tracks.openTrack('Red and Blue')
+    const track = earTrackPage(app.page)
+    await track.screen.waitFor()
+    await expect.poll(track.title).toBe('Red and Blue')
+    await expect.poll(() => fetched(app)).toContain('/media/book/read-ear-504-us.mp3')
+
+    await track.chooseAccent('英音')
+    await expect.poll(() => fetched(app)).toContain('/media/book/read-ear-504-uk.mp3')
+    await expect.poll(track.title).toBe('Red and Blue')
+    await track.next()
+    await expect.poll(track.title).toBe('Good Morning')
+    await expect
+      .poll(() => learned(app).then((beats) => beats.map((beat) => beat.path)))
+      .toContain('/web/school/read/d11/learn/lmc-1302')
+
+    await track.back()
+    await tracks.screen.waitFor()
+    const kept = await app.page.evaluate(async () => {
+      const read = (await (window.__app as { store(id: string): Promise<any> }).store('read')) as {
+        earId: string
+      }
+      return read.earId
+    })
+    expect(kept).toBe('e-02')
+    expect(app.pageErrors).toEqual([])
   })
 })

@@ -82,7 +82,7 @@ export function lessonDetailPage(page: Page) {
         ),
     closeRanking: () => modal.getByTestId('rank-modal-close').click(),
     rankingShown: () => modal.isVisible(),
-    back: () => screen.getByTestId('read-detail-back').click(),
+    back: () => screen.getByTestId('read-detail-back').getByRole('button').click(),
   }
 }
 
@@ -114,5 +114,49 @@ export function songPage(page: Page) {
         .then((text) => text?.trim()),
     noLyrics: () => screen.getByTestId('music-lrc-empty').textContent(),
     openVideo: () => screen.getByTestId('read-song-video').click(),
+  }
+}
+
+/** The listening tracks of a lesson, one card each. */
+export function earListPage(page: Page) {
+  const screen = onTop(page, 'ReadEar')
+  const cards = screen.getByTestId('read-ear-card')
+  return {
+    screen,
+    /** Title, badge, today pill, time heard and passes of every card. */
+    cards: () =>
+      cards.evaluateAll((all) =>
+        all.map((card) =>
+          [
+            card.querySelector('.read-ear-title'),
+            card.querySelector('[data-testid="read-status-badge"]'),
+            card.querySelector('[data-testid="read-ear-today"]'),
+            card.querySelector('[data-testid="read-ear-listened"]'),
+            card.querySelector('[data-testid="read-ear-times"]'),
+          ]
+            .map((el) => el?.textContent?.trim())
+            .join(' '),
+        ),
+      ),
+    async openTrack(title: string) {
+      const card = cards.filter({ hasText: title })
+      await standingStill(card)
+      await card.click()
+    },
+  }
+}
+
+/** One listening track playing, with its accent choice. */
+export function earTrackPage(page: Page) {
+  const screen = onTop(page, 'ReadEarDetail')
+  return {
+    screen,
+    title: () => screen.locator('.ui-header-title-text').textContent(),
+    async chooseAccent(label: string) {
+      await screen.locator('.dropdown-button-trigger').click()
+      await screen.locator('.dropdown-button-list .ui-button', { hasText: label }).click()
+    },
+    next: () => screen.locator('.ear-player [aria-label="下一首"]').click(),
+    back: () => screen.getByTestId('read-ear-detail-back').getByRole('button').click(),
   }
 }

@@ -66,4 +66,13 @@ describe('inside a lesson', () => {
     expect(song.lrc).toContain('[00:04.00]jumping on the bed')
     expect((await call('/web/school/read/d12/music/s-9001')).body.code).toBe(100001)
   })
+
+  it('answers the listening tracks in the accent asked for', async () => {
+    const us = await data('/web/school/read/d11/ear/list?type=1')
+    const uk = await data('/web/school/read/d11/ear/list?type=2')
+    expect(us.map((t: { contentId: string }) => t.contentId)).toEqual(['504', 'e-02', 'e-03'])
+    expect(us[0].url).toBe(`${server.apiUrl}/media/book/read-ear-504-us.mp3`)
+    expect(uk[0].url).toBe(`${server.apiUrl}/media/book/read-ear-504-uk.mp3`)
+    expect(await data('/web/school/read/constructor/ear/list?type=1')).toEqual([])
+  })
 })

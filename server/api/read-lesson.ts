@@ -1,5 +1,12 @@
 import { fail, ok } from '../router'
-import { lessonAssists, moduleSpeeds, rankings, returnSpeeds, songs } from '../fixtures/read-lesson'
+import {
+  earTracks,
+  lessonAssists,
+  moduleSpeeds,
+  rankings,
+  returnSpeeds,
+  songs,
+} from '../fixtures/read-lesson'
 import { lessonContents } from '../fixtures/read'
 import { mediaBaseOf, withMediaBase } from './book'
 import type { ApiModule } from './index'
@@ -45,6 +52,12 @@ export const readLessonApi: ApiModule = {
       '/web/school/read/:lessonId/assist/:type',
       withSession(({ params, headers }) =>
         answer(own(own(lessonAssists, params.lessonId) ?? {}, params.type) ?? [], headers),
+      ),
+    )
+    api.get(
+      '/web/school/read/:dataId/ear/list',
+      withSession(({ params, query, headers }) =>
+        answer(earTracks(params.dataId ?? '', String(query.type ?? '1')), headers),
       ),
     )
     api.get(

@@ -1,11 +1,13 @@
 import { http } from '@/api/http'
 import { apiPath, type PathParam } from './path'
+import type { AudioType } from './types/read-book'
 import type {
   ReadAssistType,
   ReadBook,
   ReadContent,
   ReadContentQuery,
   ReadCourse,
+  ReadEarItem,
   ReadLearnBeat,
   ReadModuleProgress,
   ReadRankEntry,
@@ -58,5 +60,13 @@ export const getReadMusic = (dataId: PathParam, contentsId: PathParam) =>
   http.get<ReadSong>(
     apiPath`/web/school/read/${dataId}/music/${contentsId}`,
     { dataId, contentsId },
+    { showLoading: false },
+  )
+
+/** The lesson's listening tracks in one accent. */
+export const getReadEarList = (dataId: PathParam, type: AudioType) =>
+  http.get<ReadEarItem[]>(
+    apiPath`/web/school/read/${dataId}/ear/list`,
+    { dataId, type },
     { showLoading: false },
   )

@@ -187,3 +187,14 @@ export interface ReadSong {
   lrc: string
   video?: ReadBookVideo
 }
+
+/** A listening track of the lesson in one accent. */
+export interface ReadEarItem {
+  /** The lesson-module content: the key of its learning reports. */
+  id: string
+  contentId: string
+  title: string
+  cover: string
+  /** The track in the accent asked for. */
+  url: string
+}
