@@ -5,7 +5,9 @@ import { homePage } from './support/home'
 import { pixelsOf, type Rgb } from './support/pixels'
 import { schoolApi, signInFixturePupil } from './support/pupil'
 import {
+  assistPicturesPage,
   courseListPage,
+  listenHubPage,
   earListPage,
   earTrackPage,
   lessonDetailPage,
@@ -246,5 +248,76 @@ describe('the listening tracks of a lesson', () => {
     })
     expect(kept).toBe('e-02')
     expect(app.pageErrors).toEqual([])
+  })
+})
+
+describe('the intensive-listening hub of a listening lesson', () => {
+  async function openHub() {
+    const opened = await openCourses()
+    await opened.list.nextCourse()
+    await expect.poll(opened.list.courseName).toBe('听力精练')
+    await opened.list.openLesson('Lesson 1 Red and Blue')
+    const detail = lessonDetailPage(opened.app.page)
+    await detail.screen.waitFor()
+    await expect.poll(() => detail.rings().then((rings) => rings.length)).toBe(3)
+    await detail.openModule('jingdu')
+    const hub = listenHubPage(opened.app.page)
+    await hub.shown()
+    return { ...opened, hub }
+  }
+
+  it('plays a phrase track on its disc with a hint, and opens the caption cards to print', async () => {
+    const { app, hub } = await openHub()
+    expect(await hub.animationTitle()).toBe('Red and Blue')
+    expect(await hub.books()).toEqual(['Red and Blue'])
+
+    await hub.tapTile('短语短句')
+    await expect.poll(() => hub.discPlaying('sentence')).toBe('true')
+    await expect
+      .poll(() => toasts(app))
+      .toContain('试试点击右上角的专项练习卡，边听音频边看内容吧！')
+    await expect.poll(() => fetched(app)).toContain('/media/book/read-phrases-l-21.mp3')
+
+    await hub.tapTile('台词卡')
+    await expect.poll(() => hub.discPlaying('sentence')).toBe('false')
+    const captions = assistPicturesPage(app.page, 'ReadPerusalListenCaption')
+    await captions.screen.waitFor()
+    expect(await captions.title()).toBe('台词卡')
+    await expect.poll(captions.pictures).toBe(3)
+    await captions.preview()
+    await expect.poll(captions.previewShown).toBe(true)
+    await app.page.getByTestId('image-preview').click()
+    await app.page.getByTestId('image-preview').click()
+    await app.page.getByTestId('image-preview').click()
+    await expect.poll(captions.previewShown).toBe(false)
+    await captions.print()
+    await expect.poll(captions.documentName).toBe('学习重点.png')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('opens the practice cards of the lesson under their own title', async () => {
+    const { app, hub } = await openHub()
+    await hub.openPracticeCards()
+    const cards = assistPicturesPage(app.page, 'ReadAuxiliary')
+    await cards.screen.waitFor()
+    expect(await cards.title()).toBe('专项练习卡')
+    await expect.poll(cards.pictures).toBe(2)
+  })
+
+  it('plays the phrase track on its own page, reached by name', async () => {
+    const { app } = await openHub()
+    await app.page.evaluate(() =>
+      (window.__app!.router as { push(to: unknown): Promise<unknown> }).push({
+        name: 'ReadPerusalListenSentence',
+      }),
+    )
+    await app.page.locator('[data-page="ReadPerusalListenSentence"]:visible').waitFor()
+    await expect
+      .poll(() =>
+        app.page
+          .locator('[data-page="ReadPerusalListenSentence"] [data-testid="assist-audio"]')
+          .getAttribute('data-track'),
+      )
+      .toBe(`${app.server.apiUrl}/media/book/read-phrases-l-21.mp3`)
   })
 })

@@ -160,3 +160,37 @@ export function earTrackPage(page: Page) {
     back: () => screen.getByTestId('read-ear-detail-back').getByRole('button').click(),
   }
 }
+
+/** The intensive-listening hub of a listening lesson. */
+export function listenHubPage(page: Page) {
+  const screen = onTop(page, 'ReadPerusalListenDetail')
+  return {
+    screen,
+    shown: () => screen.getByTestId('read-hub').waitFor(),
+    books: () => screen.locator('[data-testid="read-hub-book"] .read-hub-title').allTextContents(),
+    animationTitle: () =>
+      screen.locator('[data-testid="read-hub-animation"] .read-hub-title').textContent(),
+    tapTile: (label: string) =>
+      screen.getByTestId('read-hub-tile').filter({ hasText: label }).click(),
+    discPlaying: (type: 'sentence' | 'word') =>
+      screen
+        .locator(`[data-testid="read-phonograph"][data-type="${type}"]`)
+        .getAttribute('data-playing'),
+    openPracticeCards: () => screen.getByTestId('read-hub-cards').click(),
+  }
+}
+
+/** A page of lesson pictures (captions, key points, practice cards), one under the other. */
+export function assistPicturesPage(page: Page, route: string) {
+  const screen = onTop(page, route)
+  return {
+    screen,
+    title: () => screen.getByTestId('assist-pictures-title').textContent(),
+    pictures: () => screen.getByTestId('assist-picture').count(),
+    preview: () => screen.getByTestId('assist-picture').first().click(),
+    print: () => screen.getByTestId('assist-pictures-print').click(),
+    back: () => screen.getByTestId('assist-pictures-back').click(),
+    previewShown: () => page.getByTestId('image-preview').isVisible(),
+    documentName: () => page.getByTestId('document-viewer').locator('span').first().textContent(),
+  }
+}

@@ -75,4 +75,12 @@ describe('inside a lesson', () => {
     expect(uk[0].url).toBe(`${server.apiUrl}/media/book/read-ear-504-uk.mp3`)
     expect(await data('/web/school/read/constructor/ear/list?type=1')).toEqual([])
   })
+
+  it("answers the animation of a listening lesson, and no other lesson's", async () => {
+    expect(await data('/web/school/read/d21/animation/a-9101')).toMatchObject({
+      title: 'Red and Blue',
+      video: { vod: { hls: `${server.apiUrl}/video/clip-3s.m3u8` } },
+    })
+    expect((await call('/web/school/read/d11/animation/a-9101')).body.code).toBe(100001)
+  })
 })

@@ -1,5 +1,6 @@
 import { fail, ok } from '../router'
 import {
+  animations,
   earTracks,
   lessonAssists,
   moduleSpeeds,
@@ -53,6 +54,16 @@ export const readLessonApi: ApiModule = {
       withSession(({ params, headers }) =>
         answer(own(own(lessonAssists, params.lessonId) ?? {}, params.type) ?? [], headers),
       ),
+    )
+    api.get(
+      '/web/school/read/:dataId/animation/:contentId',
+      withSession(({ params, headers }) => {
+        const held = (own(lessonContents, params.dataId)?.['1'] ?? []).some(
+          (entry) => (entry as { contentId: string }).contentId === params.contentId,
+        )
+        const animation = held ? own(animations, params.contentId) : undefined
+        return animation ? answer(animation, headers) : fail(DATA_IS_EMPTY, '动画不存在')
+      }),
     )
     api.get(
       '/web/school/read/:dataId/ear/list',

@@ -2,6 +2,7 @@ import { http } from '@/api/http'
 import { apiPath, type PathParam } from './path'
 import type { AudioType } from './types/read-book'
 import type {
+  ReadAnimation,
   ReadAssistType,
   ReadBook,
   ReadContent,
@@ -70,3 +71,8 @@ export const getReadEarList = (dataId: PathParam, type: AudioType) =>
     { dataId, type },
     { showLoading: false },
   )
+
+export const getReadAnimation = (dataId: PathParam, contentId: PathParam) =>
+  http.get<ReadAnimation>(apiPath`/web/school/read/${dataId}/animation/${contentId}`, undefined, {
+    showLoading: false,
+  })

@@ -198,3 +198,10 @@ export interface ReadEarItem {
   /** The track in the accent asked for. */
   url: string
 }
+
+/** The animation of a listening lesson. */
+export interface ReadAnimation {
+  title: string
+  cover: string
+  video?: ReadBookVideo
+}
