@@ -1,0 +1,216 @@
+import { readFileSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { openApp, type AppSession } from './support/app'
+import { homePage, topPage } from './support/home'
+import { storedObjects } from './support/object-store'
+import { plainAnswers, plainTask, taskHome, taskList } from './support/task'
+
+// about 2.8 s of speech; the fake microphone plays it over and over
+const SPEECH = fileURLToPath(new URL('../server/fixtures/audio/read-after-me.wav', import.meta.url))
+const PICTURE = readFileSync(new URL('../server/fixtures/files/page-4x3.png', import.meta.url))
+
+const stackNames = (app: AppSession) => app.shell.stack().then((pages) => pages.map((p) => p.name))
+
+/** Signed in on Home, the day's reminder put off. */
+async function pupilOnHome(options: Parameters<typeof openApp>[0] = {}) {
+  const app = await openApp({ device: 'phone-android', signedIn: true, ...options })
+  const home = homePage(app.page)
+  await home.shown()
+  await expect.poll(() => home.taskTip.shown()).toBe(true)
+  await home.taskTip.later()
+  return { app, home }
+}
+
+describe('homework in Chromium', () => {
+  it('answers a plain task with text, a photo and a recording, and sees the lists refreshed', async () => {
+    const { app, home } = await pupilOnHome({ fakeAudioFile: SPEECH })
+    await home.tapModule('task')
+    const tasks = taskHome(app.page)
+    await tasks.shown()
+    await expect.poll(() => tasks.count('common')).toBe('3')
+
+    await tasks.openKind('common')
+    const list = taskList(app.page)
+    await list.shown()
+    expect(await list.title()).toBe('普通任务')
+    expect((await list.ids()).slice(0, 3)).toEqual(['5001', '5008', '5009'])
+    expect(await list.hasTodoButton('5001')).toBe(true)
+
+    await list.open('5001')
+    const detail = plainTask(app.page)
+    await detail.shown()
+    await expect.poll(() => app.frame.shape().then((shape) => shape.orientation)).toBe('portrait')
+    await detail.write('My family has four people.')
+    await detail.addPhoto({ name: 'Family.PNG', mimeType: 'image/png', buffer: PICTURE })
+    await detail.addRecording()
+    expect(await detail.pickedKinds()).toEqual(['image', 'audio'])
+
+    await detail.handIn()
+    await app.page.getByTestId('toast-text').filter({ hasText: '提交成功' }).waitFor()
+    expect(await stackNames(app)).toEqual(['Home', 'Task', 'TaskMenu'])
+
+    // the server has the answer with the two files, each under its own extension (the folder
+    // of a build that is not a development one)
+    const [sent] = await plainAnswers(app.server)
+    expect(sent.params.id).toBe('5001')
+    expect(sent.body.content).toBe('My family has four people.')
+    const urls = sent.body.resourcesList.map((entry: { url: string }) => entry.url)
+    expect(urls).toHaveLength(2)
+    expect(urls[0]).toMatch(/\/task\/[0-9A-Za-z]{16}\.png$/)
+    expect(urls[1]).toMatch(/\/task\/[0-9A-Za-z]{16}\.mp3$/)
+    const stored = await storedObjects(app.server)
+    expect(stored.map((object) => object.type).sort()).toEqual(['audio/mpeg', 'image/png'])
+
+    // the list below reloaded: the task is handed in now, and the home count went down
+    await expect.poll(() => list.hasTodoButton('5001')).toBe(false)
+    expect(await list.statusLine('5001')).toMatch(/^完成时间: \d\d月\d\d日 \d\d:\d\d$/)
+    // the success toast holds the taps until it goes
+    await app.page.getByTestId('toast-text').waitFor({ state: 'hidden' })
+    await list.back()
+    await expect.poll(() => stackNames(app)).toEqual(['Home', 'Task'])
+    await expect.poll(() => tasks.count('common')).toBe('2')
+
+    await tasks.openKind('common')
+    await list.shown()
+    await list.open('5001')
+    await plainTask(app.page).shown()
+    await expect
+      .poll(() => plainTask(app.page).answerText())
+      .toContain('My family has four people.')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('pulls up the second page of a long list, then marks its end', async () => {
+    const { app } = await pupilOnHome()
+    await app.page.evaluate(() =>
+      (window.__app!.router as { push(to: unknown): unknown }).push({
+        name: 'TaskMenu',
+        query: { type: 1 },
+      }),
+    )
+    const list = taskList(app.page)
+    await list.shown()
+    expect(await list.ids()).toHaveLength(15)
+    // the scroller starts a moment after the list mounts
+    await app.page.waitForTimeout(500)
+    await list.pullUp()
+    await expect.poll(() => list.ids().then((ids) => ids.length), { timeout: 5000 }).toBe(17)
+    await list.pullUp()
+    await expect.poll(() => list.endText(), { timeout: 5000 }).toBe('没有更多内容')
+    const pages = app.server.requests.filter((r) => r.path.startsWith('/web/school/task/page/'))
+    expect(pages.map((r) => r.path)).toEqual(['/web/school/task/page/1', '/web/school/task/page/2'])
+
+    await list.openHistory()
+    await expect.poll(() => topPage(app.page)).toEqual({ name: 'TaskHistory', query: { type: 1 } })
+    await expect.poll(() => list.title()).toBe('普通任务历史')
+    await list.open('5005')
+    await app.page.getByTestId('toast-text').filter({ hasText: '该任务已结束!' }).waitFor()
+  })
+
+  it('opens a document of the assignment in the viewer and plays a recorded one', async () => {
+    const { app } = await pupilOnHome()
+    const open = (id: string) =>
+      app.page.evaluate(
+        (task) =>
+          (window.__app!.router as { push(to: unknown): unknown }).push({
+            name: 'TaskDetail',
+            query: { id: task },
+          }),
+        id,
+      )
+    await open('5009')
+    const detail = plainTask(app.page)
+    await detail.shown()
+    await detail.openDocument(0)
+    await expect
+      .poll(() => app.page.evaluate(() => window.__shell!.documents.opened.map((d) => d.title)))
+      .toEqual(['家庭成员单词表.pdf'])
+
+    await app.page.evaluate(() => (window.__app!.router as { back(): unknown }).back())
+    await open('5008')
+    await detail.shown()
+    expect(await detail.attachmentClock()).toBe('00:00/00:00')
+    await detail.playAttachment()
+    await expect.poll(() => detail.attachmentClock(), { timeout: 8000 }).toMatch(/^00:0[1-9]\//)
+    expect(app.pageErrors).toEqual([])
+  })
+})
+
+describe('read-task items behind the loading overlay', () => {
+  const openItem = (app: AppSession, name: string, fields: Record<string, unknown>) =>
+    app.page.evaluate(
+      async ({ route, values }) => {
+        const app = window.__app as {
+          store(id: string): Promise<Record<string, (value: unknown) => void>>
+          router: { push(to: unknown): Promise<boolean> }
+        }
+        const task = await app.store('task')
+        for (const [field, value] of Object.entries(values)) {
+          task[`set${field[0]!.toUpperCase()}${field.slice(1)}`]!(value)
+        }
+        return app.router.push({ name: route, query: { taskId: '5004', planId: values.planId } })
+      },
+      { route: name, values: fields },
+    )
+  const overlayShown = (app: AppSession) =>
+    app.page.evaluate(() => window.__shell!.subWindows.isShown('app-loading'))
+
+  it('loads a book item and its first page audio, then opens the item page', async () => {
+    const app = await openApp({
+      device: 'phone-android',
+      signedIn: true,
+      network: 'wifi',
+      space: 4000,
+    })
+    await homePage(app.page).shown()
+    const opened = openItem(app, 'TaskReadListen', { taskId: '5004', planId: '6003' })
+    await expect.poll(() => overlayShown(app)).toBe(true)
+    expect(await opened).toBe(true)
+    expect(await stackNames(app)).toEqual(['Home', 'TaskReadListen'])
+    await expect.poll(() => overlayShown(app)).toBe(false)
+    const book = await app.page.evaluate(async () => {
+      const task = (await (
+        window.__app as { store(id: string): Promise<Record<string, unknown>> }
+      ).store('task')) as { bookName: string; pageList: unknown[]; sortId: number }
+      return { name: task.bookName, pages: task.pageList.length, sortId: task.sortId }
+    })
+    expect(book).toEqual({ name: 'Good Morning', pages: 4, sortId: 8 })
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('refuses an item without a book and leaves the overlay to its close button', async () => {
+    const app = await openApp({
+      device: 'phone-android',
+      signedIn: true,
+      network: 'wifi',
+      space: 4000,
+    })
+    await homePage(app.page).shown()
+    expect(await openItem(app, 'TaskReadFollow', { taskId: '5004', planId: '6004' })).toBe(false)
+    await app.page.getByText('数据加载失败!').waitFor()
+    await app.page.getByTestId('loading-close').click()
+    await expect.poll(() => overlayShown(app)).toBe(false)
+    expect(await stackNames(app)).toEqual(['Home'])
+  })
+
+  it('caches the study picture and opens its page in portrait', async () => {
+    const app = await openApp({
+      device: 'phone-android',
+      signedIn: true,
+      network: 'wifi',
+      space: 4000,
+    })
+    await homePage(app.page).shown()
+    const picture = `${app.server.apiUrl}/media/book/page-3051.png`
+    const opened = openItem(app, 'TaskReadAuxiliary', {
+      taskId: '5004',
+      planId: '6004',
+      auxiliaryList: [picture],
+    })
+    expect(await opened).toBe(true)
+    await expect.poll(() => overlayShown(app)).toBe(false)
+    await expect.poll(() => app.frame.shape().then((shape) => shape.orientation)).toBe('portrait')
+    expect(app.server.requests.map((r) => r.path)).toContain('/media/book/page-3051.png')
+  })
+})
