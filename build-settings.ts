@@ -19,6 +19,14 @@ export interface BuildSettings {
   /** Development hosts that take the place of `VIDEO_HOST` in development builds. */
   DEV_VIDEO_HOST: string
   DEV_MEDIA_HOST: string
+  /** The production object-storage host of pictures: the prefix of the picture addresses. */
+  IMAGE_HOST: string
+  /** What development builds put in place of `IMAGE_HOST`. */
+  DEV_IMAGE_HOST: string
+  /** The file host the cartoon park's showcase videos are kept on. */
+  FILE_HOST: string
+  /** Accounts (comma-separated user ids) for which the cartoon park shows the showcase works. */
+  SHOWCASE_ACCOUNT_IDS: string
   /**
    * Address of the object store the uploader talks to, "{Bucket}" standing for the bucket;
    * empty for the storage provider's own host of the bucket.
@@ -65,6 +73,12 @@ export const DEVELOPMENT_DEFAULTS = {
   // the development server's own video route
   DEV_VIDEO_HOST: '/api/video',
   DEV_MEDIA_HOST: '/api/video',
+  IMAGE_HOST: 'https://img.tavrin.example',
+  // the development server's own picture route
+  DEV_IMAGE_HOST: '/api/media',
+  FILE_HOST: '/api/files',
+  // the first is the development account "showcase01"
+  SHOWCASE_ACCOUNT_IDS: '5f0c3a1e9b7d4c2a8e6f1b3d5a7c9e02,c4e8a2f6b0d94e1c8a3f5b7d9e1c2a40',
   // the development server's loopback object store
   COS_ENDPOINT: '/object-store/{Bucket}',
   COS_FILE_BUCKET: 'tavrin-file-1250000000',
@@ -129,6 +143,10 @@ export function readBuildSettings(
     VIDEO_HOST: pick('VIDEO_HOST'),
     DEV_VIDEO_HOST: pick('DEV_VIDEO_HOST'),
     DEV_MEDIA_HOST: pick('DEV_MEDIA_HOST'),
+    IMAGE_HOST: pick('IMAGE_HOST'),
+    DEV_IMAGE_HOST: pick('DEV_IMAGE_HOST'),
+    FILE_HOST: pick('FILE_HOST'),
+    SHOWCASE_ACCOUNT_IDS: pick('SHOWCASE_ACCOUNT_IDS'),
     COS_ENDPOINT: pick('COS_ENDPOINT'),
     COS_FILE_BUCKET: pick('COS_FILE_BUCKET'),
     COS_IMG_BUCKET: pick('COS_IMG_BUCKET'),

@@ -3,8 +3,9 @@
  * page (a title from a store), serves both as `npm run serve` does, and opens them in
  * Chromium at 4× CPU slowdown on Slow 4G (150 ms round trip, 1.6 Mbps down, 750 kbps up),
  * a fresh browser profile each time. Per run it takes the time from navigation until the
- * first page is drawn and the JavaScript bytes on the wire by then; the app is measured for
- * a new pupil (Login) and a signed-in one (Home), alternately with the minimal page.
+ * first page is drawn, until it shows its content (Home waits for the restored session) and
+ * the JavaScript bytes on the wire when it was drawn; the app is measured for a new pupil
+ * (Login) and a signed-in one (Home), alternately with the minimal page.
  *
  *   npm run bench:startup [runs]        (5 runs of each when left out)
  */
@@ -36,28 +37,40 @@ const TIMEOUT_MS = 60_000
 type Case = 'minimal' | 'app, new pupil (Login)' | 'app, signed in (Home)'
 
 interface Run {
-  shownMs: number
+  /** The first page's element laid out on screen (a loading indicator counts). */
+  drawnMs: number
+  /** Its content: the first frame in which it holds text. */
+  contentMs: number
+  /** Script bytes received by the time it was drawn. */
   scriptBytes: number
 }
 
 declare global {
   interface Window {
-    __firstPageShownAt?: number
+    __firstPageDrawnAt?: number
+    __firstPageContentAt?: number
   }
 }
 
 /**
- * Records, in the page, when an element of the named page first holds text and is drawn.
- * Kept as text: the function form would carry helpers of the TypeScript loader along.
+ * Records, in the page, the frame in which the named page is first drawn and the one in
+ * which it first holds text. Kept as text: the function form would carry helpers of the
+ * TypeScript loader along.
  */
 const watchFirstPage = (pageName: string | null) => `(() => {
   const selector = ${JSON.stringify(pageName ? `[data-page="${pageName}"]` : '[data-page]')}
+  const inFrame = (name) => requestAnimationFrame(() => (window[name] ??= performance.now()))
   const observer = new MutationObserver(() => {
     const element = document.querySelector(selector)
-    if (!element || !element.textContent.trim()) return
+    if (!element) return
+    const box = element.getBoundingClientRect()
+    const text = element.textContent.trim()
+    if (box.width > 0 && box.height > 0 && (text || element.firstElementChild)) {
+      inFrame('__firstPageDrawnAt')
+    }
+    if (!text) return
     observer.disconnect()
-    // the frame that draws it
-    requestAnimationFrame(() => (window.__firstPageShownAt = performance.now()))
+    inFrame('__firstPageContentAt')
   })
   observer.observe(document, { childList: true, subtree: true, characterData: true })
 })()`
@@ -96,12 +109,17 @@ async function measure(
     await cdp.send('Network.emulateNetworkConditions', SLOW_4G)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     await page.goto(url, { waitUntil: 'commit', timeout: TIMEOUT_MS })
-    const shown = await page.waitForFunction(() => window.__firstPageShownAt, null, {
+    const drawn = await page.waitForFunction(() => window.__firstPageDrawnAt, null, {
       timeout: TIMEOUT_MS,
       polling: 50,
     })
-    const shownMs = Number(await shown.jsonValue())
-    return { shownMs, scriptBytes: scriptBytes() }
+    const drawnMs = Number(await drawn.jsonValue())
+    const bytes = scriptBytes()
+    const content = await page.waitForFunction(() => window.__firstPageContentAt, null, {
+      timeout: TIMEOUT_MS,
+      polling: 50,
+    })
+    return { drawnMs, contentMs: Number(await content.jsonValue()), scriptBytes: bytes }
   } finally {
     await context.close()
   }
@@ -115,26 +133,37 @@ const median = (values: number[]) => {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`
 
+const spread = (values: number[], unit: (value: number) => string) =>
+  `${unit(median(values))} (${unit(Math.min(...values))}–${unit(Math.max(...values))})`
+
+const ms = (value: number) => `${value.toFixed(0)} ms`
+
 function summary(runs: Run[]) {
-  const times = runs.map((run) => run.shownMs)
-  const bytes = runs.map((run) => run.scriptBytes)
+  const drawn = runs.map((run) => run.drawnMs)
+  const content = runs.map((run) => run.contentMs)
   return {
-    time: median(times),
+    drawn: median(drawn),
+    content: median(content),
     line:
-      `first page ${median(times).toFixed(0)} ms (${Math.min(...times).toFixed(0)}–` +
-      `${Math.max(...times).toFixed(0)}), scripts on the wire ${kb(median(bytes))} ` +
-      `(${kb(Math.min(...bytes))}–${kb(Math.max(...bytes))})`,
+      `drawn ${spread(drawn, ms)}, with its content ${spread(content, ms)}, ` +
+      `scripts on the wire ${spread(
+        runs.map((run) => run.scriptBytes),
+        kb,
+      )}`,
   }
 }
 
-/** The entry script of a build: its size as built and as sent compressed. */
+/** The entry scripts of a build (what its page loads as modules): as built and as sent. */
 async function entrySizes(outDir: string): Promise<string> {
   const html = await readFile(path.join(outDir, 'index.html'), 'utf8')
-  const src = /<script type="module"[^>]*src="([^"]+)"/.exec(html)?.[1]
-  if (!src) return 'not found'
-  const file = path.join(outDir, src)
-  const size = async (name: string) => kb((await stat(name)).size)
-  return `${await size(file)} as built, ${await size(`${file}.gz`)} gzip, ${await size(`${file}.br`)} brotli`
+  const sources = [...html.matchAll(/<script type="module"[^>]*src="([^"]+)"/g)].map((m) => m[1])
+  const total = async (suffix: string) => {
+    const sizes = await Promise.all(
+      sources.map(async (src) => (await stat(path.join(outDir, `${src}${suffix}`))).size),
+    )
+    return kb(sizes.reduce((sum, size) => sum + size, 0))
+  }
+  return `${await total('')} as built, ${await total('.gz')} gzip, ${await total('.br')} brotli`
 }
 
 async function buildBoth(outRoot: string) {
@@ -192,9 +221,13 @@ async function main() {
     console.log(`app entry: ${await entrySizes(built.app)}`)
     for (const name of Object.keys(runs) as Case[]) {
       const result = summary(runs[name])
-      const ratio =
-        name === 'minimal' ? '' : `, ${(result.time / yardstick.time).toFixed(2)}× minimal`
-      console.log(`${name.padEnd(24)} ${result.line}${ratio}`)
+      const ratio = (time: number) => (time / yardstick.drawn).toFixed(2)
+      console.log(`${name}: ${result.line}`)
+      if (name !== 'minimal') {
+        console.log(
+          `  app/minimal: ${ratio(result.drawn)} drawn, ${ratio(result.content)} with content`,
+        )
+      }
     }
   } finally {
     await browser?.close()

@@ -24,8 +24,11 @@ export interface OpenAppOptions {
   fakeAudioFile?: string
   /** Opens in a phone's own browser (small touch screen) instead of a desktop one. */
   phoneBrowser?: boolean
-  /** Opens with the fixture pupil's session already kept, as after an earlier sign-in. */
-  signedIn?: boolean
+  /**
+   * Opens with the fixture pupil's session already kept, as after an earlier sign-in; a text
+   * names another development account to sign in with.
+   */
+  signedIn?: boolean | string
   /** The browser window's size; room for the largest device unscaled when left out. */
   viewport?: Size
 }
@@ -228,7 +231,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   current.cleanups.push(() => context.close())
 
   if (options.signedIn) {
-    const entries = sessionEntries(await signInFixturePupil(current.server))
+    const account = typeof options.signedIn === 'string' ? options.signedIn : undefined
+    const entries = sessionEntries(await signInFixturePupil(current.server, account))
     // once per tab, so a later sign-out and reload stay signed out
     await context.addInitScript((list) => {
       if (sessionStorage.getItem('e2e.seeded')) return

@@ -255,3 +255,73 @@ export function contentsSheet(page: Page, demo: Locator) {
     chosen: () => demo.getByTestId('chosen').textContent(),
   }
 }
+
+/** The book-make page: the reader with its player and its two buttons. */
+export function bookMakeScreen(page: Page) {
+  const shown = page.locator('[data-page]:visible')
+  return {
+    /** Waits until the page is on top, its overlay gone and its first page drawn. */
+    opened: async () => {
+      await page.waitForFunction(
+        () =>
+          window.__shell!.pages.top?.name === 'BookMake' &&
+          !window.__shell!.subWindows.isShown('app-loading'),
+        undefined,
+        { timeout: 20_000 },
+      )
+      await bookPage(page, shown.locator('.ebook-page').first()).settled()
+    },
+    title: async () => (await shown.locator('.ui-header-title-text').textContent())!.trim(),
+    startReading: () => shown.getByTestId('book-make-start').click(),
+    submit: () => shown.getByTestId('book-make-submit').click(),
+    /** Two taps on "提交" as quick as a finger can make them. */
+    submitTwice: () => shown.getByTestId('book-make-submit').click({ clickCount: 2 }),
+    isSubmitting: () => shown.getByTestId('book-make-submit').locator('.ui-button-loading').count(),
+    openContents: () => shown.getByTestId('book-make-more').click(),
+    back: () => shown.locator('.back-button-image').click(),
+    /** Answers the dialog shown with the button of that text. */
+    answerDialog: (text: string) => page.getByRole('button', { name: text }).click(),
+  }
+}
+
+/** The read-aloud popup over the book-make page, with the development panel's recogniser. */
+export function readAloudScreen(page: Page) {
+  const popup = page.locator('.ebook-reader')
+  return {
+    isOpen: () => popup.isVisible(),
+    counter: async () => (await popup.getByTestId('reader-counter').textContent())!.trim(),
+    /** The sentence shown: its words, each with "✗" when marked wrong. */
+    words: async () =>
+      popup
+        .locator(`.ebook-reader-item[data-item-id="${await popup.getAttribute('data-stop')}"]`)
+        .locator('.text-word')
+        .evaluateAll((words) =>
+          words.map((word) => {
+            const text = word.textContent!.trim()
+            return (word as HTMLElement).style.color === 'rgb(204, 102, 0)' ? `${text}✗` : text
+          }),
+        ),
+    stars: async () => Number(await popup.locator('.ui-rate').getAttribute('aria-valuenow')),
+    /** Tells the recogniser, through the development panel, what it hears next. */
+    willHear: async (text: string) => {
+      await page.getByTestId('dev-heard').fill(text)
+      await page.getByTestId('dev-heard-add').click()
+    },
+    /** Records for about `ms` with the fake microphone, and waits for the score. */
+    read: async (ms = 1200) => {
+      const record = popup.getByTestId('reader-record')
+      await record.click()
+      await popup.locator('[data-testid="reader-record"][aria-pressed="true"]').waitFor()
+      await page.waitForTimeout(ms)
+      await record.click()
+      // the recording ends and its recognition starts in one step
+      await popup.locator('[data-testid="reader-record"][aria-pressed="false"]').waitFor()
+      await popup
+        .locator('[data-testid="reader-record"] .ui-loading')
+        .waitFor({ state: 'detached' })
+    },
+    next: () => popup.getByTestId('reader-next').click(),
+    submit: () => popup.getByTestId('reader-submit').click(),
+    close: () => popup.getByTestId('reader-close').click(),
+  }
+}

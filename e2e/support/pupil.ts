@@ -52,11 +52,17 @@ export const SESSION_ENTRIES = {
 export type SessionName = keyof typeof SESSION_ENTRIES
 export type KeptSession = Record<SessionName, unknown>
 
-/** Signs the fixture pupil in at the server, as the sign-in page would. */
-export async function signInFixturePupil(server: RunningServer): Promise<KeptSession> {
+/**
+ * Signs a development account in at the server, as the sign-in page would: the fixture pupil
+ * unless named.
+ */
+export async function signInFixturePupil(
+  server: RunningServer,
+  username = 'pupil01',
+): Promise<KeptSession> {
   const login = await schoolApi(server, '/login', {
     body: {
-      username: 'pupil01',
+      username,
       password: 'Tavrin#2024',
       deviceType: 'MOBILE',
       appId: 'qrv_tavrin',

@@ -46,21 +46,31 @@ export function chunkFiles(bundle: Bundle, moduleFile: string): string[] {
   return [...scripts, ...styles]
 }
 
+interface StartFiles {
+  page: string[]
+  /** Needed right after the page is drawn: fetched at low priority, so they queue behind it. */
+  later: string[]
+}
+
 /** The inline script: it asks for the files of the page this start will open first. */
-function preloadScript(sessionEntry: string, signedIn: string[], signedOut: string[]): string {
+function preloadScript(sessionEntry: string, signedIn: StartFiles, signedOut: StartFiles): string {
   return `(function () {
-  var files = ${JSON.stringify({ in: signedIn, out: signedOut })}
+  var starts = ${JSON.stringify({ in: signedIn, out: signedOut })}
   var kept = false
   try { kept = !!localStorage.getItem(${JSON.stringify(sessionEntry)}) } catch (e) {}
-  files[kept ? 'in' : 'out'].forEach(function (href) {
+  var start = starts[kept ? 'in' : 'out']
+  function ask(href, priority) {
     var link = document.createElement('link')
-    if (/\\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style' }
+    if (/\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style' }
     else link.rel = 'modulepreload'
     // as the loader asks for them later, or the browser fetches them again
     link.crossOrigin = ''
+    link.fetchPriority = priority
     link.href = href
     document.head.appendChild(link)
-  })
+  }
+  start.page.forEach(function (href) { ask(href, 'high') })
+  start.later.forEach(function (href) { ask(href, 'low') })
 })()`
 }
 
@@ -82,16 +92,18 @@ export function firstPagePreload(pages: FirstPages): Plugin {
       handler(_html, context) {
         const bundle = context.bundle
         if (!bundle) return
-        const files = (start: FirstStart) => [
-          ...new Set(
-            [start.page, ...(start.modules ?? [])]
-              .flatMap((file) => chunkFiles(bundle, path.resolve(config.root, file)))
-              .map((name) => `${config.base}${name}`),
-          ),
-        ]
+        const filesOf = (file: string) =>
+          chunkFiles(bundle, path.resolve(config.root, file)).map((name) => `${config.base}${name}`)
+        // the page is drawn first: the modules it needs next are asked for after it
+        const files = (start: FirstStart) => {
+          const page = filesOf(start.page)
+          const later = (start.modules ?? []).flatMap(filesOf).filter((f) => !page.includes(f))
+          return { page, later: [...new Set(later)] }
+        }
         const signedIn = files(pages.signedIn)
         const signedOut = files(pages.signedOut)
-        if (signedIn.length + signedOut.length === 0) return
+        const count = (start: ReturnType<typeof files>) => start.page.length + start.later.length
+        if (count(signedIn) + count(signedOut) === 0) return
         return [
           {
             tag: 'script',

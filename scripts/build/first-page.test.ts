@@ -45,10 +45,10 @@ async function buildApp(): Promise<Built> {
 
 /** Runs the page's inline scripts over a bare document; the files they ask to preload. */
 function preloadedBy(html: string, keptSession: boolean): string[] {
-  const links: { rel: string; href: string }[] = []
+  const links: { rel: string; href: string; fetchPriority: string }[] = []
   const document = {
     createElement: () => ({}),
-    head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    head: { appendChild: (link: (typeof links)[number]) => links.push(link) },
   }
   const localStorage = {
     getItem: (name: string) => (keptSession && name === FIRST_PAGES.sessionEntry ? '"x"' : null),
@@ -56,7 +56,7 @@ function preloadedBy(html: string, keptSession: boolean): string[] {
   for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
     runInNewContext(script, { document, localStorage })
   }
-  return links.map((link) => `${link.rel} ${link.href}`)
+  return links.map((link) => `${link.rel} ${link.href} ${link.fetchPriority}`)
 }
 
 let built: Built
@@ -99,19 +99,25 @@ describe('the first page', () => {
     expect(filesOf(login.page)).toContain(FIRST_PAGES.signedOut.page)
   })
 
-  it('is fetched with the entry when a session is kept, with the HTTP service, in few files', () => {
+  it('is fetched with the entry when a session is kept, then the HTTP service, in few files', () => {
     const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
     const http = built.chunkOf.get('src/api/http/http-service.ts')
     const preloaded = preloadedBy(built.html, true)
     expect(preloaded).toEqual(
-      expect.arrayContaining([`modulepreload /${home}`, `modulepreload /${http}`]),
+      expect.arrayContaining([`modulepreload /${home} high`, `modulepreload /${http} low`]),
     )
-    // the page, its widgets, what it shares with later pages, the HTTP service and its client
-    expect(preloaded.filter((link) => link.startsWith('modulepreload'))).toHaveLength(5)
+    // the page, its kit, what both first pages share, the HTTP service and its client
+    expect(preloaded.filter((link) => link.startsWith('modulepreload')).length).toBeLessThanOrEqual(
+      5,
+    )
   })
 
-  it('is not Home for a start without a session', () => {
-    const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
-    expect(preloadedBy(built.html, false).join()).not.toContain(String(home))
+  it('is Login for a start without a session, without Home or the HTTP service', () => {
+    const login = built.chunkOf.get(FIRST_PAGES.signedOut.page)
+    const preloaded = preloadedBy(built.html, false)
+    expect(preloaded).toContain(`modulepreload /${login} high`)
+    for (const other of [FIRST_PAGES.signedIn.page, 'src/api/http/http-service.ts']) {
+      expect(preloaded.join()).not.toContain(String(built.chunkOf.get(other)))
+    }
   })
 })

@@ -44,7 +44,7 @@ function smsRequestFailure(body: Body): RouteReply | null {
   return null
 }
 
-function passwordFailure(password: unknown): RouteReply | null {
+export function passwordFailure(password: unknown): RouteReply | null {
   const length = text(password).trim().length
   const [min, max] = PASSWORD_LENGTH
   return length < min || length > max ? fail(PARAM_INVALID, '密码长度为6-18位') : null

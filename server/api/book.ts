@@ -9,14 +9,47 @@ import {
   bookUnits,
   books,
   unitContentsList,
+  wholeBooks,
   type BookFixture,
 } from '../fixtures/book'
 import { bookMarkShelf } from './book-marks'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
+import { ReceivedLog } from './received'
 import { withSession } from './session-tokens'
 
 const DATA_IS_EMPTY = 100001
+const PARAM_INVALID = 100002
+
+/** The book works handed in since the last reset. */
+const opusLog = new ReceivedLog()
+let lastOpusId = 0
+
+const isScore = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) && value >= 0
+const isText = (value: unknown) => typeof value === 'string'
+
+/** A work record as the app posts it: its result, the joined audio and every sentence's. */
+export function isBookOpusForm(body: unknown): boolean {
+  const form = body as Record<string, unknown> | null
+  if (!form || typeof form !== 'object') return false
+  if (!isScore(form.score) || !isScore(form.star) || !isText(form.scheduleId)) return false
+  if (!isText(form.url) || !(form.url as string)) return false
+  if (!Array.isArray(form.pageList)) return false
+  return form.pageList.every((page: Record<string, unknown>) => {
+    if (!page || !isText(page.pageId) || !Array.isArray(page.partList)) return false
+    return page.partList.every(
+      (part: Record<string, unknown>) =>
+        part &&
+        isText(part.partId) &&
+        isText(part.record) &&
+        !!part.record &&
+        isScore(part.score) &&
+        isScore(part.star) &&
+        Array.isArray(part.wordList),
+    )
+  })
+}
 // a name or address with an optional port, nothing that could reshape the media address
 const PLAIN_HOST = /^([a-z0-9.-]+|\[[0-9a-f:]+\])(:\d{1,5})?$/i
 
@@ -56,10 +89,19 @@ const ofQuery = (list: BookFixture[], query: Record<string, string>) =>
     .filter((book) => !query.sort || String(book.sortId) === query.sort)
     .map(bookItem)
 
-/** The picture-book library: categories, series, pages of books, units, contents. */
+/**
+ * The picture-book library: categories, series, pages of books, units, contents, whole books,
+ * and the book works handed in (read back with GET "/__test/book/opus").
+ */
 export const bookApi: ApiModule = {
   name: 'book',
-  register({ api, settings }) {
+  reset() {
+    opusLog.clear()
+    lastOpusId = 0
+  },
+  register({ api, control, settings }) {
+    // every work handed in since the last reset, with the id it was given
+    control.get('/book/opus', () => ok(opusLog.list()))
     const mediaBase = (headers: IncomingHttpHeaders) => mediaBaseOf(headers, settings.apiBase)
     const answer = (data: unknown, headers: IncomingHttpHeaders) =>
       ok(withMediaBase(data, mediaBase(headers)))
@@ -103,6 +145,25 @@ export const bookApi: ApiModule = {
       withSession(({ params, headers }) =>
         answer(own(unitContentsList, params.unitId) ?? [], headers),
       ),
+    )
+    api.get(
+      '/web/school/book/:bookId',
+      withSession(({ params, headers }) => {
+        const book = own(wholeBooks, params.bookId)
+        return book ? answer(book, headers) : fail(DATA_IS_EMPTY, '读本不存在')
+      }),
+    )
+    api.post(
+      '/web/school/book/opus/:contentsId',
+      withSession(({ path, params, body }) => {
+        const { contentsId } = params
+        if (!own(bookContents, contentsId) && !own(wholeBooks, contentsId))
+          return fail(DATA_IS_EMPTY, '读本不存在')
+        if (!isBookOpusForm(body)) return fail(PARAM_INVALID, '参数错误')
+        const id = `opus-${++lastOpusId}`
+        opusLog.add({ path, params: { ...params, id }, body })
+        return ok(id)
+      }),
     )
     api.get(
       '/web/school/book/:bookId/contents/list',

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server'
 import { issueToken } from '../test-tokens'
 import { bookApi } from './book'
+import { classesApi } from './classes'
 import { filesApi } from './files'
 import { videoFixturesApi } from './video-fixtures'
 import { schoolApi } from './school'
@@ -15,7 +16,15 @@ let token: string
 beforeAll(async () => {
   server = await startServer({
     port: 0,
-    modules: [sessionTokensApi, schoolApi, bookApi, taskApi, filesApi, videoFixturesApi],
+    modules: [
+      sessionTokensApi,
+      schoolApi,
+      classesApi,
+      bookApi,
+      taskApi,
+      filesApi,
+      videoFixturesApi,
+    ],
   })
   token = await issueToken(server)
 })
@@ -210,12 +219,8 @@ describe('tasks', () => {
     })
   })
 
-  it('answers the paper of a paper task and the items of a read task', async () => {
-    expect(await data('/web/school/task/5003/paper')).toMatchObject({
-      paper: { id: '7001', count: 1 },
-    })
+  it('answers the items of a read task', async () => {
     expect(await data('/web/school/task/5004/read/6001')).toMatchObject({ sortId: 3 })
-    expect(await codeOf('/web/school/task/5001/paper')).toBe(400002)
     expect(await codeOf('/web/school/task/5004/read/9999')).toBe(400002)
   })
 

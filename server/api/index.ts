@@ -4,13 +4,16 @@ import type { ServerSettings } from '../settings'
 import { accountApi } from './account'
 import { audioFixturesApi } from './audio-fixtures'
 import { bookApi } from './book'
+import { classesApi } from './classes'
 import { classroomApi } from './classroom'
 import { earApi } from './ear'
 import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
+import { paperApi } from './paper'
 import { posterApi } from './poster'
+import { profileApi } from './profile'
 import { readApi } from './read'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
@@ -51,10 +54,13 @@ export const apiModules: ApiModule[] = [
   sessionTokensApi,
   sessionApi,
   accountApi,
+  profileApi,
   schoolApi,
+  classesApi,
   bookApi,
   earApi,
   taskApi,
+  paperApi,
   filesApi,
   audioFixturesApi,
   enlightenApi,

@@ -1,13 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { fail, ok, type RouteHandler } from '../router'
-import {
-  paperTasks,
-  plainTasks,
-  readItems,
-  schedules,
-  tasks,
-  type TaskFixture,
-} from '../fixtures/task'
+import { plainTasks, readItems, schedules, tasks, type TaskFixture } from '../fixtures/task'
 import { mediaBaseOf, withMediaBase } from './book'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
@@ -78,8 +71,8 @@ const readPost =
   }
 
 /**
- * Task lists, a homework link's task, plain tasks and their answers, the paper of a paper
- * task and the items of a read task. Test controls: GET "/__test/task/video-records" gives
+ * Task lists, a homework link's task, plain tasks and their answers and the items of a read
+ * task (papers: `paperApi`). Test controls: GET "/__test/task/video-records" gives
  * the auxiliary and history records received, GET "/__test/task/plain-answers" the plain
  * answers accepted (a reset makes those tasks to do again).
  */
@@ -145,13 +138,6 @@ export const taskApi: ApiModule = {
           completeDate: now,
         })
         return ok(null)
-      }),
-    )
-    api.get(
-      '/web/school/task/:id/paper',
-      withSession(({ params }) => {
-        const paper = own(paperTasks, params.id)
-        return paper ? ok(paper) : fail(TASK_NOT_FOUND, '任务不存在')
       }),
     )
     api.get(

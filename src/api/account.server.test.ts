@@ -6,6 +6,7 @@ import { useAppStore } from '@/stores/app'
 import { dataOf } from './http/answer'
 import { createSessionDouble, type SessionDouble } from './http/fake-transport'
 import { HttpService } from './http/http-service'
+import { realHttp } from '@/test/real-http'
 import {
   resetPassword,
   sendForgetSms,
@@ -15,21 +16,10 @@ import {
   verifyForgetSms,
 } from './account'
 
-const target = vi.hoisted(() => ({ service: undefined as HttpService | undefined }))
-
 // the real service over the stand-in server, so the signature is checked for real
-vi.mock('@/api/http', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./http')>()
-  const service = () => target.service!
-  return {
-    ...real,
-    http: {
-      get: (...args: Parameters<HttpService['get']>) => service().get(...args),
-      post: (...args: Parameters<HttpService['post']>) => service().post(...args),
-      put: (...args: Parameters<HttpService['put']>) => service().put(...args),
-    },
-  }
-})
+vi.mock('@/api/http', async (importOriginal) =>
+  (await import('@/test/real-http')).withRealHttp(await importOriginal<object>()),
+)
 
 let server: RunningServer
 let session: SessionDouble
@@ -51,7 +41,7 @@ async function signIn(username: string, password: string) {
 
 beforeAll(async () => {
   server = await startServer({ port: 0 })
-  target.service = new HttpService({ baseURL: server.apiUrl, session: () => session })
+  realHttp.service = new HttpService({ baseURL: server.apiUrl, session: () => session })
 })
 
 afterAll(async () => {

@@ -4,25 +4,16 @@ import { createPinia, setActivePinia } from 'pinia'
 import { startServer, type RunningServer } from '../../server/server'
 import { createSessionDouble } from './http/fake-transport'
 import { HttpService } from './http/http-service'
+import { realHttp } from '@/test/real-http'
 import { getBookContents, getBookPage } from './book'
 import { getTaskStat } from './stat'
 import { getTaskPaper, postTaskReadHistory } from './task'
 import { TaskType } from './types/task'
 
-const target = vi.hoisted(() => ({ service: undefined as HttpService | undefined }))
-
 // the real service, made once the stand-in server runs
-vi.mock('@/api/http', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./http')>()
-  const service = () => target.service!
-  return {
-    ...real,
-    http: {
-      get: (...args: Parameters<HttpService['get']>) => service().get(...args),
-      post: (...args: Parameters<HttpService['post']>) => service().post(...args),
-    },
-  }
-})
+vi.mock('@/api/http', async (importOriginal) =>
+  (await import('@/test/real-http')).withRealHttp(await importOriginal<object>()),
+)
 
 let server: RunningServer
 
@@ -30,7 +21,7 @@ beforeAll(async () => {
   server = await startServer({ port: 0 })
   const issued = await fetch(`${server.url}/__test/session/issue`, { method: 'POST' })
   const session = createSessionDouble({ token: (await issued.json()).data.token })
-  target.service = new HttpService({
+  realHttp.service = new HttpService({
     baseURL: server.apiUrl,
     session: () => session,
   })

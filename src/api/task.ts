@@ -1,8 +1,9 @@
 import { http } from '@/api/http'
 import { apiPath, type PathParam } from './path'
+import { getBaseUrl } from '@/utils/env'
 import type { PagedList } from './types/page'
+import type { PaperAnswer, PaperTask } from './types/paper'
 import type {
-  PaperTask,
   PlainTask,
   PlainTaskAnswer,
   TaskAuxiliaryForm,
@@ -32,6 +33,14 @@ export const postTaskPlain = (id: PathParam, body: PlainTaskAnswer) =>
 
 export const getTaskPaper = (id: PathParam) =>
   http.get<PaperTask>(apiPath`/web/school/task/${id}/paper`, undefined, { showLoading: false })
+
+/** Hands in the answers of a paper task; the body is the `PaperAnswer` unchanged. */
+export const postTaskPaper = (id: PathParam, body: PaperAnswer) =>
+  http.post(apiPath`/web/school/task/${id}/paper`, body)
+
+/** The printable PDF of a paper; it is fetched with the session's "Authorization" header. */
+export const paperDownloadUrl = (paperId: PathParam) =>
+  getBaseUrl() + apiPath`/admin/tavrin/question/paper/download/${paperId}`
 
 export const getTaskReadItem = (taskId: PathParam, planId: PathParam) =>
   http.get<TaskReadItem>(apiPath`/web/school/task/${taskId}/read/${planId}`)

@@ -11,13 +11,13 @@ import { createBrowserFilesFront } from './files/browser-files-front'
 import { createHtmlAudioFront } from './audio/html-audio-front'
 import { SimulatedRuntime, createLocalInstalledStore } from './runtime/app-runtime'
 import { BrowserClipboard } from './clipboard/browser-clipboard'
+import { createBrowserKeyboard } from './keyboard/keyboard'
+import { createBrowserBackgroundAudio } from './background-audio/browser-background-audio'
 import { createBrowserMediaEditFront } from './media-edit/browser-media-edit-front'
 import { createBrowserObjectStorageFront } from './object-storage/browser-object-storage-front'
 import { createBrowserMediaPickerFront } from './media-picker/browser-media-picker-front'
 import { createBrowserMqttFront } from './mqtt/browser-mqtt-front'
 import { createBrowserRecorderFront } from './recorder/browser-recorder-front'
-import { createBrowserKeyboard } from './keyboard/keyboard'
-import { createBrowserBackgroundAudio } from './background-audio/browser-background-audio'
 
 // a start that never shows a page (a failed launch) must not hold back what waits for one
 const FIRST_PAGE_WAIT_MS = 3000
@@ -71,7 +71,7 @@ function browserFactories(options: PlatformOptions): PlatformFactories {
     backgroundAudio: (platform) =>
       createBrowserBackgroundAudio(platform.device, () => platform.audio.createSound()),
     // the heavy ones load on first use, so the first page does without them
-    files: (platform) => createBrowserFilesFront(platform.device),
+    files: (platform) => createBrowserFilesFront(platform.device, platform.afterFirstPage),
     audio: () => createHtmlAudioFront(),
     mqtt: (platform) => createBrowserMqttFront(platform.nativeEvents, platform.afterFirstPage),
     recorder: (platform) => createBrowserRecorderFront(platform.files),

@@ -11,14 +11,14 @@ import { createFilesDouble } from './files/files-double'
 import { createAudioDouble } from './audio/audio-double'
 import { SimulatedRuntime } from './runtime/app-runtime'
 import { ClipboardDouble } from './clipboard/clipboard'
+import { KeyboardDouble } from './keyboard/keyboard'
+import { BackgroundAudioDouble } from './background-audio/background-audio-double'
 import type { FilesDouble } from './files/files-double'
 import { MediaEditDouble } from './media-edit/media-edit-double'
 import { ObjectStorageDouble } from './object-storage/object-storage-double'
 import { MediaPickerDouble } from './media-picker/media-picker-double'
 import { MqttModuleDouble } from './mqtt/mqtt-double'
 import { RecorderDouble } from './recorder/recorder-double'
-import { KeyboardDouble } from './keyboard/keyboard'
-import { BackgroundAudioDouble } from './background-audio/background-audio-double'
 
 function testFactories(options: PlatformOptions): PlatformFactories {
   return {

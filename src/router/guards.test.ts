@@ -123,4 +123,15 @@ describe('orientation and loading around a navigation', () => {
       expect(app.isLoaded).toBe(true)
     },
   )
+
+  it('leaves a portrait page opened during the launch wait on iOS in portrait', async () => {
+    platform.device.setProfile('phone-ios')
+    const { router, app } = setup({ signedIn: true })
+    await router.launch()
+    await vi.advanceTimersByTimeAsync(500)
+    await router.push('BookSubmit')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(app.isLoaded).toBe(true)
+    expect(app.getOrientation).toBe(Orientation.PORTRAIT_PRIMARY)
+  })
 })

@@ -88,7 +88,9 @@ export function installRouteGuards(router: Router): void {
     if (to.name === HOME) {
       if (!from.name) await sleep(platform.system.getDeviceInfo().platform === 'ios' ? 2000 : 100)
       app.setLoaded(true)
-      switchOrientation(to.meta.orientation ?? Orientation.LANDSCAPE)
+      // a page opened during the launch wait keeps its own orientation
+      if (router.currentRoute.value.name === HOME)
+        switchOrientation(to.meta.orientation ?? Orientation.LANDSCAPE)
     }
     if (to.name === LOGIN) switchOrientation(Orientation.AUTO)
   })

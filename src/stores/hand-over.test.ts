@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { toRaw } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { platform } from '@/platform'
-import type { PaperAnswerDraft } from '@/api/types/task'
+import type { PaperAnswerDraft } from '@/api/types/paper'
 import { storage } from '@/utils/storage'
 import {
   EAR_BOOK_CONTENTS_ID_KEY,

@@ -2,7 +2,7 @@ import { defineStore } from 'pinia'
 import type { PathParam } from '@/api/path'
 import { DEFAULT_BOOK_HEIGHT, DEFAULT_BOOK_WIDTH } from '@/api/types/picture-book'
 import type { ReadBookPage } from '@/api/types/read-book'
-import type { PaperAnswerDraft } from '@/api/types/task'
+import type { PaperAnswerDraft } from '@/api/types/paper'
 import { persistValue, storage } from '@/utils/storage'
 import { TASK_ANSWER_LIST_KEY } from '@/utils/storage-keys'
 

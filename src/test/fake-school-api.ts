@@ -37,12 +37,12 @@ export const refusal = (code: number, msg = ''): Reply => ({
 /** The real `@/api/http` with its one service over the table. */
 export async function overHttp<T extends typeof import('@/api/http')>(real: T): Promise<T> {
   const { createFakeTransport } = await import('@/api/http/fake-transport')
+  const { HttpService } = await import('@/api/http/http-service')
   const transport = createFakeTransport((request) => {
     schoolApi.sent.push(request)
     const handler = schoolApi.replies.get(`${request.method} ${request.url}`)
     if (!handler) return { status: 404 }
     return typeof handler === 'function' ? handler(request) : handler
   })
-  const { HttpService } = await import('@/api/http/http-service')
   return { ...real, http: new HttpService({ adapter: transport.adapter }) }
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { buildSettings } from './env'
-import { coverThumbnail, playableVideoUrl } from './media'
+import { coverThumbnail, playableVideoUrl, showableImageUrl } from './media'
 
-const { VIDEO_HOST, DEV_MEDIA_HOST } = buildSettings
+const { VIDEO_HOST, DEV_MEDIA_HOST, IMAGE_HOST, DEV_IMAGE_HOST } = buildSettings
 
 describe('playableVideoUrl in a development build', () => {
   it.each([
@@ -25,6 +25,16 @@ describe('playableVideoUrl in a development build', () => {
     expect(playableVideoUrl(`${VIDEO_HOST}/a.mp4`, 'http://dev.example')).toBe(
       'http://dev.example/a.mp4',
     )
+  })
+})
+
+describe('showableImageUrl in a development build', () => {
+  it.each([
+    [`${IMAGE_HOST}/enlighten/c1.png`, `${DEV_IMAGE_HOST}/enlighten/c1.png`],
+    ['/api/media/cartoon/31.svg', '/api/media/cartoon/31.svg'],
+    ['', ''],
+  ])('shows %j as %j', (url, shown) => {
+    expect(showableImageUrl(url)).toBe(shown)
   })
 })
 

@@ -14,3 +14,33 @@ export interface EnlightenBeat {
   contentId: string
   lastTime: number
 }
+
+/** A cartoon of the park's grid. */
+export interface EnlightenItem {
+  id: string
+  name: string
+  /** May be empty: the park then shows its own placeholder picture. */
+  coverUrl: string
+}
+
+/** The park's page query; an absent age bound leaves that side open. */
+export interface EnlightenPageQuery {
+  pageSize: number
+  search: string
+  minAge?: number
+  maxAge?: number
+}
+
+/** A cartoon the pupil watched, with the episode and position reached. */
+export interface EnlightenHistoryEntry {
+  id: string
+  enlightenId: string
+  contentId: string
+  /** Seconds reached in that episode. */
+  lastTime?: number
+  coverUrl: string
+  name: string
+  /** The episode's number as shown, and how many the cartoon has. */
+  index: number
+  total: number
+}

@@ -1,6 +1,14 @@
 import type { WordEntry } from '@/utils/assess'
 import type { ReadBookPage } from './read-book'
 
+export type {
+  OptionAnswer,
+  PaperAnswer,
+  PaperAnswerDraft,
+  PaperTask,
+  QuestionAnswer,
+} from './paper'
+
 /** The kind of a task; 2 is no kind (the home page's links use "2" for a book task). */
 export enum TaskType {
   COMMON = 1,
@@ -89,26 +97,6 @@ export interface PlainTaskAnswer {
   resourcesList: { url: string; duration: 0 }[]
 }
 
-/** An exam-paper task; the sections of `paper` belong to the paper pages. */
-export interface PaperTask {
-  title: string
-  status?: number
-  score?: number
-  correctRate?: number
-  comment?: string
-  releaseDate?: string
-  completeDate?: string
-  reviewDate?: string
-  endDate?: string
-  paper: {
-    id: string
-    title: string
-    count: number
-    score: number
-    contentList: unknown[]
-  }
-}
-
 /** One sentence of a read-task item; practice adds the results. */
 export interface TaskPartSentence {
   id: string
@@ -181,33 +169,6 @@ export type TaskOpusForm = {
 export type TaskAuxiliaryForm = { auxiliaryId: string }
 
 export type TaskHistoryForm = { moduleId: string; contentId: string }
-
-/** One chosen option; `content` is what the pupil wrote into a blank. */
-export interface OptionAnswer {
-  optionId: string
-  content?: string
-}
-
-/** The answer to one question of an exam paper. */
-export interface QuestionAnswer {
-  questionId: string
-  /** Absent on an entry made for a text answer. */
-  answerOptionList?: OptionAnswer[]
-  /** A short answer or essay. */
-  content?: string
-}
-
-/** The answers of one paper, as they are handed in. */
-export interface PaperAnswer {
-  /** Whole seconds counted by the answer timer. */
-  answerTime: number
-  answerQuestionList: QuestionAnswer[]
-}
-
-/** The unsent answers of one paper, kept until it is handed in. */
-export interface PaperAnswerDraft extends PaperAnswer {
-  taskId: string
-}
 
 /** The pupil's task behind a homework link's task id. */
 export interface TaskSchedule {

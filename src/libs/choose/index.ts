@@ -1,2 +1,7 @@
 export * from './choose-files'
-export { chooseFilesByKind, useMediaChooser, type ChosenByKind } from './use-media-chooser'
+export {
+  chooseFilesByKind,
+  useMediaChooser,
+  type ChosenByKind,
+  type ChooserTexts,
+} from './use-media-chooser'

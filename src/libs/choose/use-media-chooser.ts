@@ -58,11 +58,12 @@ const DIALOGUES: Record<PickSource, SourceDialogue> = {
 async function chooseOnAndroid<T>(
   items: [string, string],
   open: (source: PickSource, count: 'asked' | 'one') => Promise<T>,
+  own: ChooserTexts['explain'] = {},
 ): Promise<T> {
   const { tapIndex } = await actionSheet({ itemList: items })
   if (tapIndex === undefined) throw false
   const source: PickSource = tapIndex === 0 ? 'camera' : 'album'
-  const dialogue = DIALOGUES[source]
+  const dialogue = { ...DIALOGUES[source], ...own[source] }
   // a granted check also drops a refusal recorded earlier
   if (checkPermissionAndroid(dialogue.permission)) {
     return open(source, source === 'camera' ? 'asked' : 'one')
@@ -92,17 +93,32 @@ async function toastingFailure<T>(work: () => Promise<T>, fallback: string): Pro
   }
 }
 
+/** What one use of the chooser says in its own words, in place of the general texts. */
+export interface ChooserTexts {
+  /** Why the camera or the album is asked for (Android). */
+  explain?: Partial<Record<PickSource, Pick<SourceDialogue, 'explainText'>>>
+  /** The toast of a failed picture choice without a message of its own (iOS). */
+  imageFailure?: string
+}
+
 /** Pictures and videos from the camera or the album, asked as the platform asks. */
-export function useMediaChooser() {
+export function useMediaChooser(texts: ChooserTexts = {}) {
   const images = (count: number, sourceType: PickSource[]) =>
     chooseImageFiles({ count, sizeType: IMAGE_SIZES, sourceType, extension: IMAGE_EXTENSIONS })
   const video = (compressed: boolean, sourceType: PickSource[]) =>
     chooseVideoFiles({ camera: 'back', compressed, maxDuration: VIDEO_SECONDS, sourceType })
 
   async function chooseImage(count = 1): Promise<ChosenFiles> {
-    if (isIOS()) return toastingFailure(() => images(count, ['album', 'camera']), '选择图片失败 ')
-    return chooseOnAndroid(['拍照', '从相册选择'], (source, amount) =>
-      images(amount === 'asked' ? count : 1, [source]),
+    if (isIOS()) {
+      return toastingFailure(
+        () => images(count, ['album', 'camera']),
+        texts.imageFailure ?? '选择图片失败 ',
+      )
+    }
+    return chooseOnAndroid(
+      ['拍照', '从相册选择'],
+      (source, amount) => images(amount === 'asked' ? count : 1, [source]),
+      texts.explain,
     )
   }
 

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref } from 'vue'
 import { getBookPage, getBookSeriesList, getBookSortList } from '@/api/book'
-import { dataOf } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import { BookType, type BookItem } from '@/api/types/book'
 import type { Choice } from '@/components/ui-button-group/props'
 import { LatestQuery, OUTDATED } from '@/libs/latest-query'
@@ -20,9 +20,6 @@ export const NO_READING = '该绘本暂不支持点读功能！'
 
 /** A book on the shelf; `load` stays true until its cover has loaded or failed. */
 export type ShelfBook = BookItem & { load: boolean }
-
-const messageOf = (failure: unknown, fallback: string) =>
-  (failure as { msg?: string } | null)?.msg || fallback
 
 /**
  * The picture-book shelf: categories, the series of the chosen category and the books of
@@ -57,7 +54,7 @@ export function useBookShelf() {
     } catch (failure) {
       loading.value = false
       placeholder.value = false
-      toast(messageOf(failure, SORT_FAILED))
+      toast(failureText(failure, SORT_FAILED))
     }
   }
 
@@ -74,7 +71,7 @@ export function useBookShelf() {
     } catch (failure) {
       // the placeholders end at the first failure, whichever request it was
       placeholder.value = false
-      toast(messageOf(failure, SERIES_FAILED))
+      toast(failureText(failure, SERIES_FAILED))
     }
   }
 
@@ -103,7 +100,7 @@ export function useBookShelf() {
       books.value = page === 1 ? arrived : [...books.value, ...arrived]
       void nextTick(() => (placeholder.value = false))
     } catch (failure) {
-      toast(messageOf(failure, BOOKS_FAILED))
+      toast(failureText(failure, BOOKS_FAILED))
       placeholder.value = false
     }
     loading.value = false

@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { getBookUnitList, getUnitContentsList } from '@/api/book'
-import { dataOf } from '@/api/http'
+import { dataOf, failureText } from '@/api/http'
 import type { BookContentsItem } from '@/api/types/book'
 import type { Choice } from '@/components/ui-button-group/props'
 import { LatestQuery, OUTDATED } from '@/libs/latest-query'
@@ -14,9 +14,6 @@ export const CONTENTS_FAILED = '读本目录查询失败,请稍后重试!'
 export const DEFAULT_TITLE = '读本详情'
 
 export type ShelfContents = BookContentsItem & { load: boolean }
-
-const messageOf = (failure: unknown, fallback: string) =>
-  (failure as { msg?: string } | null)?.msg || fallback
 
 /**
  * The units of the book chosen on the shelf and the contents of the chosen unit. A contents
@@ -42,7 +39,7 @@ export function useUnitContents() {
       units.value = list.map((unit) => ({ value: unit.id, label: unit.title }))
       void selectUnit(list[0]?.id ?? '')
     } catch (failure) {
-      toast(messageOf(failure, UNITS_FAILED))
+      toast(failureText(failure, UNITS_FAILED))
     }
   }
 
@@ -64,7 +61,7 @@ export function useUnitContents() {
       if (answer?.length) contents.value = answer.map(onShelf)
       else placeholder.value = false
     } catch (failure) {
-      toast(messageOf(failure, CONTENTS_FAILED))
+      toast(failureText(failure, CONTENTS_FAILED))
       placeholder.value = false
     }
     loading.value = false

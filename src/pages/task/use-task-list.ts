@@ -1,8 +1,9 @@
-import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
+import { computed, nextTick, onBeforeUnmount, onMounted, ref } from 'vue'
 import { dataOf } from '@/api/http'
 import { getTaskPage } from '@/api/task'
 import { TaskListScope, type TaskSummary } from '@/api/types/task'
-import { usePagedList } from '@/libs/use-paged-list'
+import type { FinishPull } from '@/components/ui-scroll/types'
+import { usePagedList } from '@/libs/paged-list'
 import { platform } from '@/platform'
 import type { PageQuery } from '@/platform'
 import { useRouter } from '@/router'
@@ -19,6 +20,8 @@ import {
 /** Five rows of three cards. */
 export const TASK_PAGE_SIZE = 15
 const LOAD_DEBOUNCE_MS = 20
+/** How long a pull shows its strip before it acts. */
+const PULL_DELAY_MS = 1000
 
 /**
  * A list of the current (TaskMenu) or the ended (TaskHistory) tasks of one kind, or of
@@ -31,8 +34,8 @@ export function useTaskList(scope: TaskListScope, query: () => PageQuery) {
   const commentOpen = ref(false)
   const comment = ref('')
 
-  const paged = usePagedList<TaskSummary>(
-    (page) =>
+  const paged = usePagedList<TaskSummary>({
+    fetch: (page) =>
       dataOf(
         getTaskPage(page, {
           pageSize: TASK_PAGE_SIZE,
@@ -41,22 +44,70 @@ export function useTaskList(scope: TaskListScope, query: () => PageQuery) {
           sortBy: 'status',
         }),
       ),
-    { debounceMs: LOAD_DEBOUNCE_MS },
-  )
+  })
+
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer)
+      run()
+    }, ms)
+    timers.add(timer)
+    return timer
+  }
+  const cancel = (timer: ReturnType<typeof setTimeout> | undefined) => {
+    if (timer === undefined) return
+    clearTimeout(timer)
+    timers.delete(timer)
+  }
+
+  // a failed load shows nothing: the list and its pages stay as they were
+  const quietly = (done: Promise<unknown> | undefined) => void done?.catch(() => undefined)
+
+  /** The last call within the debounce runs, with its own page. */
+  let loadTimer: ReturnType<typeof setTimeout> | undefined
+  function loadTaskPage(page: number) {
+    cancel(loadTimer)
+    loadTimer = later(LOAD_DEBOUNCE_MS, () => quietly(paged.load(page)))
+  }
+
+  /** Only the last pull-down of a burst ends its pull, then page 1 is asked for. */
+  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  function pullDown(finish: FinishPull) {
+    cancel(refreshTimer)
+    refreshTimer = later(PULL_DELAY_MS, () => {
+      finish()
+      loadTaskPage(1)
+    })
+  }
+
+  /** The next page when there is one, the pull ending on the next update; else the end mark. */
+  function pullUp(finish: FinishPull) {
+    later(PULL_DELAY_MS, () => {
+      const next = paged.loadNext()
+      quietly(next.done)
+      void nextTick(() => finish(next.step === 'end'))
+    })
+  }
 
   const title = computed(
     () => `${taskKindTitle(kind.value)}${scope === TaskListScope.ENDED ? '历史' : ''}`,
   )
 
-  const reload = () => paged.load(1)
+  const reload = () => loadTaskPage(1)
 
   onMounted(() => {
     // the request waits out the debounce, so it already carries the kind of the query
-    paged.load(1)
+    loadTaskPage(1)
     platform.events.on(TASK_REFRESH_EVENT, reload)
     kind.value = kindOfQuery(query())
   })
-  onBeforeUnmount(() => platform.events.off(TASK_REFRESH_EVENT, reload))
+  onBeforeUnmount(() => {
+    platform.events.off(TASK_REFRESH_EVENT, reload)
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+    paged.reset()
+  })
 
   function follow(opening: TaskOpening) {
     if (!opening) return
@@ -77,7 +128,10 @@ export function useTaskList(scope: TaskListScope, query: () => PageQuery) {
   const openHistory = () => void router.push({ name: 'TaskHistory', query: { type: kind.value } })
 
   return {
-    ...paged,
+    list: paged.list,
+    totalPage: paged.totalPage,
+    pullDown,
+    pullUp,
     kind,
     title,
     commentOpen,

@@ -9,6 +9,7 @@ import {
 import mime from 'mime/lite'
 import { extensionFor } from './extension'
 import { browserFileForms } from './file-forms'
+import { registerSavedFilesWorker } from './saved-files-worker'
 
 /**
  * Saved files are Cache Storage entries under "/_saved/…", answered by the service worker
@@ -18,7 +19,6 @@ import { browserFileForms } from './file-forms'
  * start. Cache Storage is open to both the page, which writes, and the worker, which reads.
  */
 export const SAVED_FILES_CACHE = 'tavrin-saved-files'
-const WORKER_SCRIPT = 'sw-files.js'
 const SAVED_AT_HEADER = 'X-Saved-At'
 // the worker claims the page a moment after its first registration
 const CONTROL_WAIT_MS = 10000
@@ -61,9 +61,7 @@ export function createBrowserFiles(
   const forms = browserFileForms(device, base)
   const temps = new Map<string, TempFile>()
   const workers = globalThis.navigator?.serviceWorker
-  const registration = workers?.register(`${base}${WORKER_SCRIPT}`, { scope: base })
-  // kept quiet here; a save reports it
-  registration?.catch(() => undefined)
+  const registration = registerSavedFilesWorker(base)
   let controlling: Promise<void> | null = null
 
   const whenServed = (): Promise<void> => {

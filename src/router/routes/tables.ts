@@ -14,17 +14,20 @@ const landscape = (
   meta: { title, orientation: 'landscape', ...meta },
 })
 
-// the guards load with their first navigation, keeping the overlay and the file cache off
-// the first page
-const readGuard =
-  (name: 'preloadReadBookGuard' | 'preloadReadAuxiliaryGuard'): NavigationGuard =>
+// a feature's guards load with their first navigation, keeping the overlay and the file
+// cache off the first page
+const lazyGuard =
+  <K extends string>(load: () => Promise<Record<K, NavigationGuard>>) =>
+  (name: K): NavigationGuard =>
   async (to, from) =>
-    (await import('./read-guards'))[name](to, from)
+    (await load())[name](to, from)
 
-const taskGuard =
-  (name: 'preloadTaskBookGuard' | 'preloadTaskAuxiliaryGuard'): NavigationGuard =>
-  async (to, from) =>
-    (await import('./task-guards'))[name](to, from)
+const readGuard = lazyGuard<'preloadReadBookGuard' | 'preloadReadAuxiliaryGuard'>(
+  () => import('./read-guards'),
+)
+const taskGuard = lazyGuard<'preloadTaskBookGuard' | 'preloadTaskAuxiliaryGuard'>(
+  () => import('./task-guards'),
+)
 
 export const videoRoutes: RouteRecord[] = [
   landscape('Video', '/video', 'pages/video', '视频播放', { sideSlip: false }),

@@ -38,13 +38,20 @@ export interface PageOptions {
   /** A device profile of the simulator. */
   profile?: string
   orientation?: Orientation
+  /** Props of a component that is not a whole page. */
+  props?: Record<string, unknown>
 }
 
 /** Mounts a page as the stack does: with its entry, on the given device and orientation. */
 export function openPage(
   component: Component,
   page: string,
-  { query = {}, profile = 'phone-ios', orientation = Orientation.PORTRAIT }: PageOptions = {},
+  {
+    query = {},
+    profile = 'phone-ios',
+    orientation = Orientation.PORTRAIT,
+    props,
+  }: PageOptions = {},
 ): VueWrapper {
   platform.device.setProfile(profile)
   // held as the page is shown, so the status bar is the one of that orientation
@@ -55,6 +62,7 @@ export function openPage(
   app.$patch({ orientation })
   const entry = { id: 1, name: page, component, query, meta: { page } }
   return mount(component, {
+    props,
     global: {
       plugins: [pinia],
       provide: { [PAGE_CONTEXT as symbol]: { stack: platform.pages, entry } },
