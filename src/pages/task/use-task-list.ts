@@ -4,6 +4,7 @@ import { getTaskPage } from '@/api/task'
 import { TaskListScope, type TaskSummary } from '@/api/types/task'
 import type { FinishPull } from '@/components/ui-scroll/types'
 import { usePagedList } from '@/libs/paged-list'
+import { useTimers, type TimerId } from '@/libs/timers'
 import { platform } from '@/platform'
 import type { PageQuery } from '@/platform'
 import { useRouter } from '@/router'
@@ -46,33 +47,20 @@ export function useTaskList(scope: TaskListScope, query: () => PageQuery) {
       ),
   })
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-    return timer
-  }
-  const cancel = (timer: ReturnType<typeof setTimeout> | undefined) => {
-    if (timer === undefined) return
-    clearTimeout(timer)
-    timers.delete(timer)
-  }
+  const { later, cancel } = useTimers()
 
   // a failed load shows nothing: the list and its pages stay as they were
   const quietly = (done: Promise<unknown> | undefined) => void done?.catch(() => undefined)
 
   /** The last call within the debounce runs, with its own page. */
-  let loadTimer: ReturnType<typeof setTimeout> | undefined
+  let loadTimer: TimerId | undefined
   function loadTaskPage(page: number) {
     cancel(loadTimer)
     loadTimer = later(LOAD_DEBOUNCE_MS, () => quietly(paged.load(page)))
   }
 
   /** Only the last pull-down of a burst ends its pull, then page 1 is asked for. */
-  let refreshTimer: ReturnType<typeof setTimeout> | undefined
+  let refreshTimer: TimerId | undefined
   function pullDown(finish: FinishPull) {
     cancel(refreshTimer)
     refreshTimer = later(PULL_DELAY_MS, () => {
@@ -104,8 +92,6 @@ export function useTaskList(scope: TaskListScope, query: () => PageQuery) {
   })
   onBeforeUnmount(() => {
     platform.events.off(TASK_REFRESH_EVENT, reload)
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
     paged.reset()
   })
 
