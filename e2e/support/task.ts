@@ -33,7 +33,7 @@ export function taskList(page: Page) {
   const card = (id: string) => list.locator(`[data-task-id="${id}"]`)
   return {
     shown: () => list.locator('[data-testid="task-cell"]').first().waitFor(),
-    title: async () => (await shown(page).getByTestId('task-list-back').textContent())?.trim(),
+    title: async () => (await shown(page).getByTestId('task-back').textContent())?.trim(),
     ids: () =>
       list
         .locator('[data-testid="task-cell"]')
@@ -46,8 +46,7 @@ export function taskList(page: Page) {
     pullUp: () => drag(page, list.locator('.ui-scroll'), 0, -600),
     endText: async () => (await list.getByTestId('pull-up').textContent())?.trim(),
     openHistory: () => shown(page).getByTestId('task-history').click(),
-    back: () =>
-      shown(page).getByTestId('task-list-back').getByRole('button', { name: '返回' }).click(),
+    back: () => shown(page).getByTestId('task-back').getByRole('button', { name: '返回' }).click(),
   }
 }
 

@@ -353,7 +353,7 @@ describe('the answer and the review', () => {
     expect(find('answer-form').exists()).toBe(false)
     expect(find('answer-submit').exists()).toBe(false)
     expect(find('answer-view').text()).toContain('完成时间：--~30/06/02')
-    expect(wrapper.findAll('[data-testid="answer-picture"]')).toHaveLength(2)
+    expect(find('answer-view').findAll('[data-testid="task-picture"]')).toHaveLength(2)
     expect(wrapper.findAll('[data-testid="answer-recording"]')).toHaveLength(2)
     expect(find('teacher-review').exists()).toBe(false)
   })
@@ -395,7 +395,7 @@ describe('the attachments', () => {
         { type: 2, url: 'https://media.test/b.mp3' },
       ],
     })
-    expect(wrapper.findAll('[data-testid="assign-picture"]')).toHaveLength(2)
+    expect(find('detail-assign').findAll('[data-testid="task-picture"]')).toHaveLength(2)
     wrapper.unmount()
 
     await open({
@@ -407,7 +407,7 @@ describe('the attachments', () => {
     })
     expect(wrapper.findAll('[data-testid="assign-audio"]')).toHaveLength(1)
     expect(find('assign-audio').text()).toContain('00:00/00:00')
-    expect(wrapper.findAll('[data-testid="assign-picture"]')).toHaveLength(0)
+    expect(find('detail-assign').findAll('[data-testid="task-picture"]')).toHaveLength(0)
   })
 
   it('opens a document in the viewer, and says so when it cannot', async () => {

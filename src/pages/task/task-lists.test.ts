@@ -56,7 +56,7 @@ async function open(component: Component, name: string, query: PageQuery = {}) {
 
 const ids = () =>
   wrapper.findAll('[data-testid="task-cell"]').map((cell) => cell.attributes('data-task-id'))
-const title = () => wrapper.get('[data-testid="task-list-back"]').text()
+const title = () => wrapper.get('[data-testid="task-back"]').text()
 const cell = (id: string) => wrapper.get(`[data-task-id="${id}"]`)
 const scroll = () => wrapper.findComponent(UiScroll)
 async function pull(direction: 'up' | 'down') {
