@@ -4,13 +4,27 @@ import { describe, expect, it } from 'vitest'
 import { openApp, type AppSession } from './support/app'
 import { homePage, topPage } from './support/home'
 import { storedObjects } from './support/object-store'
-import { plainAnswers, plainTask, taskHome, taskList } from './support/task'
+import {
+  commentPopup,
+  pictureViewer,
+  plainAnswers,
+  plainTask,
+  taskHome,
+  taskList,
+} from './support/task'
 
 // about 2.8 s of speech; the fake microphone plays it over and over
 const SPEECH = fileURLToPath(new URL('../server/fixtures/audio/read-after-me.wav', import.meta.url))
 const PICTURE = readFileSync(new URL('../server/fixtures/files/page-4x3.png', import.meta.url))
 
 const stackNames = (app: AppSession) => app.shell.stack().then((pages) => pages.map((p) => p.name))
+
+/** Opens a page as a link of the app would. */
+const openPage = (app: AppSession, name: string, query: Record<string, unknown>) =>
+  app.page.evaluate((to) => (window.__app!.router as { push(to: unknown): unknown }).push(to), {
+    name,
+    query,
+  })
 
 /** Signed in on Home, the day's reminder put off. */
 async function pupilOnHome(options: Parameters<typeof openApp>[0] = {}) {
@@ -83,12 +97,7 @@ describe('homework in Chromium', () => {
 
   it('pulls up the second page of a long list, then marks its end', async () => {
     const { app } = await pupilOnHome()
-    await app.page.evaluate(() =>
-      (window.__app!.router as { push(to: unknown): unknown }).push({
-        name: 'TaskMenu',
-        query: { type: 1 },
-      }),
-    )
+    await openPage(app, 'TaskMenu', { type: 1 })
     const list = taskList(app.page)
     await list.shown()
     expect(await list.ids()).toHaveLength(15)
@@ -110,15 +119,7 @@ describe('homework in Chromium', () => {
 
   it('opens a document of the assignment in the viewer and plays a recorded one', async () => {
     const { app } = await pupilOnHome()
-    const open = (id: string) =>
-      app.page.evaluate(
-        (task) =>
-          (window.__app!.router as { push(to: unknown): unknown }).push({
-            name: 'TaskDetail',
-            query: { id: task },
-          }),
-        id,
-      )
+    const open = (id: string) => openPage(app, 'TaskDetail', { id })
     await open('5009')
     const detail = plainTask(app.page)
     await detail.shown()
@@ -134,6 +135,69 @@ describe('homework in Chromium', () => {
     await detail.playAttachment()
     await expect.poll(() => detail.attachmentClock(), { timeout: 8000 }).toMatch(/^00:0[1-9]\//)
     expect(app.pageErrors).toEqual([])
+  })
+
+  it('reads the comment of a reviewed card, and a reviewed answer: pictures full screen and recordings', async () => {
+    const { app } = await pupilOnHome()
+    await openPage(app, 'TaskHistory', { type: 1 })
+    const list = taskList(app.page)
+    await list.shown()
+    await list.openComment('5012')
+    const comment = commentPopup(app.page)
+    await expect.poll(() => comment.text()).toBe('Very good!')
+    // the button opens the comment only, not the task under it
+    expect(await stackNames(app)).toEqual(['Home', 'TaskHistory'])
+    await comment.close()
+    await expect.poll(() => comment.isOpen()).toBe(false)
+
+    await openPage(app, 'TaskDetail', { id: '5007' })
+    const detail = plainTask(app.page)
+    await detail.shown()
+    expect(await detail.review()).toBe('教师评语95分总分100')
+    await detail.openAnswerPicture(0)
+    const viewer = pictureViewer(app.page)
+    await expect.poll(() => viewer.place()).toBe('1/2')
+    await app.page.waitForTimeout(300)
+    await viewer.swipeLeft()
+    await expect.poll(() => viewer.place()).toBe('2/2')
+    await viewer.close()
+    await expect.poll(() => viewer.isOpen()).toBe(false)
+
+    await detail.playRecording(0)
+    await expect.poll(() => detail.playingRecording()).toBe(0)
+    await expect.poll(() => detail.recordingClock(0), { timeout: 8000 }).toBe('00:01')
+    await detail.playRecording(0)
+    expect([await detail.playingRecording(), await detail.recordingClock(0)]).toEqual([-1, '00:00'])
+    // the second one plays to its end by itself
+    await detail.playRecording(1)
+    await expect.poll(() => detail.playingRecording()).toBe(1)
+    await expect.poll(() => detail.playingRecording(), { timeout: 8000 }).toBe(-1)
+    expect(await detail.recordingClock(1)).toBe('00:00')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('opens a book task to read while it is to do, and a read one as its work from the history', async () => {
+    const { app } = await pupilOnHome({ network: 'wifi', space: 4000 })
+    await openPage(app, 'TaskMenu', { type: 3 })
+    const list = taskList(app.page)
+    await list.shown()
+    // handed in: nothing more to do from the current list
+    await list.open('5010')
+    await app.page.waitForTimeout(300)
+    expect(await stackNames(app)).toEqual(['Home', 'TaskMenu'])
+
+    await list.open('5002')
+    await expect
+      .poll(() => topPage(app.page), { timeout: 10_000 })
+      .toEqual({ name: 'BookMake', query: { id: '301', scheduleId: '5002' } })
+    await app.shell.back()
+    await list.shown()
+    await list.openHistory()
+    await expect.poll(() => list.title()).toBe('读本任务历史')
+    await list.open('5013')
+    await expect
+      .poll(() => topPage(app.page), { timeout: 10_000 })
+      .toEqual({ name: 'OpusBookMake', query: { id: '8102' } })
   })
 })
 

@@ -42,6 +42,8 @@ export function taskList(page: Page) {
       (await card(id).getByTestId('task-deadline').textContent())?.trim(),
     hasTodoButton: async (id: string) => (await card(id).getByTestId('task-todo').count()) > 0,
     open: (id: string) => card(id).click(),
+    /** Taps the card's "查看评语", which must not open the task. */
+    openComment: (id: string) => card(id).getByTestId('task-comment').click(),
     /** Drags the list up to its end, as the pupil asks for more. */
     pullUp: () => drag(page, list.locator('.ui-scroll'), 0, -600),
     endText: async () => (await list.getByTestId('pull-up').textContent())?.trim(),
@@ -88,6 +90,44 @@ export function plainTask(page: Page) {
     attachmentClock: async () =>
       (await detail.getByTestId('assign-audio').textContent())?.replace(/[^\d:/]/g, ''),
     playAttachment: () => detail.getByTestId('assign-audio').click(),
+    /** The score badge of a reviewed answer, as "95分总分100". */
+    review: async () =>
+      (await detail.getByTestId('teacher-review').textContent())?.replace(/\s/g, ''),
+    openAnswerPicture: (index: number) =>
+      detail.getByTestId('answer-view').getByTestId('task-picture').nth(index).click(),
+    recordingClock: async (index: number) =>
+      // without the icon's glyph
+      (await detail.getByTestId('answer-recording').nth(index).textContent())?.replace(
+        /[^\d:]/g,
+        '',
+      ),
+    playRecording: (index: number) => detail.getByTestId('answer-recording').nth(index).click(),
+    /** The place of the recording now playing; -1 when none plays. */
+    playingRecording: () =>
+      detail
+        .getByTestId('answer-recording')
+        .evaluateAll((pills) => pills.findIndex((p) => p.getAttribute('aria-pressed') === 'true')),
+  }
+}
+
+/** The teacher's comment over a list. */
+export function commentPopup(page: Page) {
+  const popup = shown(page).getByTestId('comment-popup')
+  return {
+    text: async () => (await popup.getByTestId('comment-popup-text').textContent())?.trim(),
+    isOpen: () => popup.isVisible(),
+    close: () => popup.getByTestId('comment-popup-close').click(),
+  }
+}
+
+/** The full-screen picture viewer of a task. */
+export function pictureViewer(page: Page) {
+  const viewer = shown(page).getByTestId('detail-image')
+  return {
+    place: async () => (await viewer.getByTestId('detail-image-place').textContent())?.trim(),
+    isOpen: () => viewer.isVisible(),
+    swipeLeft: () => drag(page, viewer.locator('.ui-swiper'), -220, 0),
+    close: () => viewer.getByTestId('detail-image-back').click(),
   }
 }
 
