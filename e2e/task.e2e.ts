@@ -181,6 +181,12 @@ describe('homework in Chromium', () => {
     await openPage(app, 'TaskMenu', { type: 3 })
     const list = taskList(app.page)
     await list.shown()
+    // two cards are no taller than the list, and still it can be pulled down to reload
+    const firstPages = () =>
+      app.server.requests.filter((r) => r.path === '/web/school/task/page/1').length
+    await app.page.waitForTimeout(500)
+    await list.pullDown()
+    await expect.poll(firstPages, { timeout: 5000 }).toBe(2)
     // handed in: nothing more to do from the current list
     await list.open('5010')
     await app.page.waitForTimeout(300)

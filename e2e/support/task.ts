@@ -46,6 +46,8 @@ export function taskList(page: Page) {
     openComment: (id: string) => card(id).getByTestId('task-comment').click(),
     /** Drags the list up to its end, as the pupil asks for more. */
     pullUp: () => drag(page, list.locator('.ui-scroll'), 0, -600),
+    /** Drags the list down from its top, as the pupil asks for it anew. */
+    pullDown: () => drag(page, list.locator('.ui-scroll'), 0, 200),
     endText: async () => (await list.getByTestId('pull-up').textContent())?.trim(),
     openHistory: () => shown(page).getByTestId('task-history').click(),
     back: () => shown(page).getByTestId('task-back').getByRole('button', { name: '返回' }).click(),
