@@ -36,6 +36,19 @@ async function pupilOnHome(options: Parameters<typeof openApp>[0] = {}) {
   return { app, home }
 }
 
+/** Signed in, on a list of tasks of one kind. */
+async function pupilOnList(
+  name: 'TaskMenu' | 'TaskHistory',
+  type: number,
+  options: Parameters<typeof openApp>[0] = {},
+) {
+  const { app } = await pupilOnHome(options)
+  await openPage(app, name, { type })
+  const list = taskList(app.page)
+  await list.shown()
+  return { app, list }
+}
+
 describe('homework in Chromium', () => {
   it('answers a plain task with text, a photo and a recording, and sees the lists refreshed', async () => {
     const { app, home } = await pupilOnHome({ fakeAudioFile: SPEECH })
@@ -96,10 +109,7 @@ describe('homework in Chromium', () => {
   })
 
   it('pulls up the second page of a long list, then marks its end', async () => {
-    const { app } = await pupilOnHome()
-    await openPage(app, 'TaskMenu', { type: 1 })
-    const list = taskList(app.page)
-    await list.shown()
+    const { app, list } = await pupilOnList('TaskMenu', 1)
     expect(await list.ids()).toHaveLength(15)
     // the scroller starts a moment after the list mounts
     await app.page.waitForTimeout(500)
@@ -138,10 +148,7 @@ describe('homework in Chromium', () => {
   })
 
   it('reads the comment of a reviewed card, and a reviewed answer: pictures full screen and recordings', async () => {
-    const { app } = await pupilOnHome()
-    await openPage(app, 'TaskHistory', { type: 1 })
-    const list = taskList(app.page)
-    await list.shown()
+    const { app, list } = await pupilOnList('TaskHistory', 1)
     await list.openComment('5012')
     const comment = commentPopup(app.page)
     await expect.poll(() => comment.text()).toBe('Very good!')
@@ -177,10 +184,7 @@ describe('homework in Chromium', () => {
   })
 
   it('opens a book task to read while it is to do, and a read one as its work from the history', async () => {
-    const { app } = await pupilOnHome({ network: 'wifi', space: 4000 })
-    await openPage(app, 'TaskMenu', { type: 3 })
-    const list = taskList(app.page)
-    await list.shown()
+    const { app, list } = await pupilOnList('TaskMenu', 3, { network: 'wifi', space: 4000 })
     // two cards are no taller than the list, and still it can be pulled down to reload
     const firstPages = () =>
       app.server.requests.filter((r) => r.path === '/web/school/task/page/1').length
