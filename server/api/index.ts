@@ -11,6 +11,7 @@ import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
+import { opusApi } from './opus'
 import { paperApi } from './paper'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
@@ -68,6 +69,7 @@ export const apiModules: ApiModule[] = [
   classroomApi,
   readApi,
   readLessonApi,
+  opusApi,
   videoFixturesApi,
   objectStorageApi,
   posterApi,

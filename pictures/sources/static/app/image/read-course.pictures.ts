@@ -36,10 +36,7 @@ const tile = (colour: string, symbol: string) =>
     `<circle cx="60" cy="64" r="52" fill="${P.ink}" opacity="0.08"/><circle cx="60" cy="60" r="52" fill="${colour}"/>${place(symbol, 60, 60, 64)}`,
   )
 
-const storySymbol = `<rect x="10" y="14" width="80" height="72" rx="10" fill="${P.white}"/><circle cx="32" cy="36" r="9" fill="${P.sun}"/><path d="M14 80 L40 52 L56 66 L70 54 L88 80Z" fill="${P.grass}"/><path d="M60 26 H80 M60 38 H76" stroke="${P.orange}" stroke-width="6" stroke-linecap="round"/>`
 const explainSymbol = `<rect x="8" y="18" width="84" height="56" rx="10" fill="${P.white}"/><path d="M42 32 L62 46 L42 60Z" fill="${P.coral}"/><path d="M30 86 H70" stroke="${P.white}" stroke-width="8" stroke-linecap="round"/><path d="M50 74 V86" stroke="${P.white}" stroke-width="8"/>`
-const exampleSymbol = `<path d="M14 20 H86 Q92 20 92 26 V64 Q92 70 86 70 H46 L28 86 V70 H14 Q8 70 8 64 V26 Q8 20 14 20Z" fill="${P.white}"/><path d="M22 36 H78 M22 50 H62" stroke="${P.primary}" stroke-width="7" stroke-linecap="round"/>`
-const captionSymbol = `<rect x="16" y="10" width="60" height="78" rx="8" fill="${P.white}" transform="rotate(-8 46 49)"/><rect x="26" y="14" width="60" height="78" rx="8" fill="${P.sand}" stroke="${P.white}" stroke-width="4"/><path d="M36 36 H76 M36 50 H76 M36 64 H62" stroke="${P.orange}" stroke-width="6" stroke-linecap="round"/>`
 
 /** The middle of a hub disc, 66 × 66: a sentence bubble or a word card. */
 const discMiddle = (colour: string, symbol: string) =>
@@ -51,14 +48,6 @@ const pointer = svg(
   96,
   `<circle cx="74" cy="18" r="13" fill="${P.grey}"/><circle cx="74" cy="18" r="7" fill="${P.white}"/><path d="M74 18 L66 56 L30 80" stroke="${P.greyPale}" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/><path d="M74 18 L66 56 L30 80" stroke="${P.grey}" stroke-width="3" fill="none" stroke-linecap="round" stroke-linejoin="round"/><rect x="14" y="72" width="24" height="15" rx="4" fill="${P.coral}" transform="rotate(-30 26 80)"/>`,
 )
-
-/** A return-lesson work card picture, 200 × 200. */
-const card = (colour: string, body: string) =>
-  svg(
-    200,
-    200,
-    `<rect width="200" height="200" rx="28" fill="${colour}"/><circle cx="160" cy="40" r="54" fill="${P.white}" opacity="0.25"/>${body}`,
-  )
 
 /** A state badge, 132 × 44: a ribbon the app writes "已完成" or "待完成" on. */
 const badge = (colour: string, dark: string) =>
@@ -78,10 +67,7 @@ const pictures: PictureSet = {
   'static/app/image/read-first.png': medal(P.sun, P.orange),
   'static/app/image/read-second.png': medal('#C9CFE0', P.grey),
   'static/app/image/read-third.png': medal('#F0A36B', '#D9824A'),
-  'static/app/image/read-story.png': tile(P.orange, storySymbol),
   'static/app/image/read-explain.png': tile(P.coral, explainSymbol),
-  'static/app/image/read-example.png': tile(P.primary, exampleSymbol),
-  'static/app/image/read-caption.png': tile(P.grass, captionSymbol),
   'static/app/image/read-sentence.png': discMiddle(
     P.sky,
     `<path d="M14 20 H86 Q92 20 92 26 V64 Q92 70 86 70 H46 L28 86 V70 H14 Q8 70 8 64 V26 Q8 20 14 20Z" fill="${P.white}"/><circle cx="32" cy="45" r="7" fill="${P.sky}"/><circle cx="50" cy="45" r="7" fill="${P.sky}"/><circle cx="68" cy="45" r="7" fill="${P.sky}"/>`,
@@ -91,18 +77,6 @@ const pictures: PictureSet = {
     `<rect x="12" y="18" width="76" height="64" rx="12" fill="${P.white}"/><path d="M30 66 L44 32 L58 66 M35 54 H53" stroke="${P.orange}" stroke-width="8" fill="none" stroke-linecap="round" stroke-linejoin="round"/><circle cx="72" cy="58" r="8" fill="${P.orange}"/>`,
   ),
   'static/app/image/read-pointer.png': pointer,
-  'static/app/image/read-return-phrases.png': card(
-    P.sky,
-    `<rect x="36" y="56" width="128" height="40" rx="20" fill="${P.white}"/><rect x="36" y="108" width="96" height="40" rx="20" fill="${P.white}"/><path d="M56 76 H120 M56 128 H104" stroke="${P.sky}" stroke-width="10" stroke-linecap="round"/><path d="M140 122 L152 134 L174 110" stroke="${P.white}" stroke-width="10" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
-  ),
-  'static/app/image/read-return-correct.png': card(
-    P.grass,
-    `<circle cx="100" cy="96" r="44" fill="${P.white}"/><path d="M82 92 Q100 120 118 92" stroke="${P.coral}" stroke-width="10" fill="none" stroke-linecap="round"/><circle cx="84" cy="78" r="6" fill="${P.ink}"/><circle cx="116" cy="78" r="6" fill="${P.ink}"/><path d="M40 150 Q70 130 100 150 T160 150" stroke="${P.white}" stroke-width="10" fill="none" stroke-linecap="round"/>`,
-  ),
-  'static/app/image/read-return-practice.png': card(
-    P.primary,
-    `<path d="M40 50 H160 Q170 50 170 60 V118 Q170 128 160 128 H92 L64 152 V128 H40 Q30 128 30 118 V60 Q30 50 40 50Z" fill="${P.white}"/><path d="M52 78 H148 M52 100 H120" stroke="${P.primary}" stroke-width="10" stroke-linecap="round"/>`,
-  ),
   'static/app/image/read-return-status-green.png': badge('#2EC8A2', P.leaf),
   'static/app/image/read-return-status-orange.png': badge(P.orange, '#D9824A'),
 }
