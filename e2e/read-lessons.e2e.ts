@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppSession, type ProfileId } from './support/app'
-import { openDemo } from './support/gallery'
+import { openDemo, standingStill } from './support/gallery'
 import { homePage } from './support/home'
 import { pixelsOf, type Rgb } from './support/pixels'
 import { schoolApi, signInFixturePupil } from './support/pupil'
@@ -97,19 +97,21 @@ describe('the reading course from its course list', () => {
     await detail.closeRanking()
     await expect.poll(detail.rankingShown).toBe(false)
 
+    // the list opens again on the course of the lesson opened last
+    await goBack(app)
+    await goBack(app)
+    await home.shown()
+    await standingStill(home.root)
+    await home.tapModule('read')
+    await list.shown()
+    await expect.poll(list.courseName).toBe('绘本精读 · 第一季')
+
+    await list.openLesson('Lesson 1 At the Zoo')
+    await detail.screen.waitFor()
     await detail.openKeyPoints()
     await expect
       .poll(() => stackNames(app))
       .toEqual(['Home', 'Read', 'ReadDetail', 'ReadAuxiliary'])
-
-    // the list opens again on the course of the lesson opened last
-    await goBack(app)
-    await goBack(app)
-    await goBack(app)
-    await home.shown()
-    await home.tapModule('read')
-    await list.shown()
-    await expect.poll(list.courseName).toBe('绘本精读 · 第一季')
     expect(app.pageErrors).toEqual([])
   })
 
@@ -291,7 +293,7 @@ describe('the intensive-listening hub of a listening lesson', () => {
     await app.page.getByTestId('image-preview').click()
     await expect.poll(captions.previewShown).toBe(false)
     await captions.print()
-    await expect.poll(captions.documentName).toBe('学习重点.png')
+    await expect.poll(captions.documentsOpened).toEqual(['学习重点.png'])
     expect(app.pageErrors).toEqual([])
   })
 

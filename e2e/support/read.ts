@@ -191,6 +191,7 @@ export function assistPicturesPage(page: Page, route: string) {
     print: () => screen.getByTestId('assist-pictures-print').click(),
     back: () => screen.getByTestId('assist-pictures-back').click(),
     previewShown: () => page.getByTestId('image-preview').isVisible(),
-    documentName: () => page.getByTestId('document-viewer').locator('span').first().textContent(),
+    documentsOpened: () =>
+      page.evaluate(() => window.__shell!.documents.opened.map((document) => document.title)),
   }
 }

@@ -34,7 +34,7 @@ import type { SimulatedLaunch } from './launch/launch-argument'
 import type { SimulatedWeChat } from './wechat/wechat'
 import type { SimulatedAppleSignIn } from './apple/apple-sign-in'
 import type { KeyboardService } from './keyboard/keyboard'
-import type { ViewerService } from './viewer/viewer'
+import type { ImagePreviewService } from './image-preview/image-preview'
 import type { BackgroundAudioService } from './background-audio/background-audio'
 import type { SimulatedAlbum } from './album/album'
 import type { MqttClientModule } from './mqtt/mqtt-module'
@@ -95,8 +95,8 @@ export interface Platform {
   mediaPicker: MediaPickerService
   /** The soft keyboard. */
   keyboard: KeyboardService
-  /** The picture preview and the document viewer. */
-  viewer: ViewerService
+  /** The full-screen picture preview. */
+  imagePreview: ImagePreviewService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
   /**
@@ -198,7 +198,7 @@ export type * from './feedback/feedback'
 export type * from './files/files'
 export type { MqttClientModule } from './mqtt/mqtt-module'
 export type { KeyboardService } from './keyboard/keyboard'
-export type { ViewerService } from './viewer/viewer'
+export type { ImagePreviewService } from './image-preview/image-preview'
 export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'

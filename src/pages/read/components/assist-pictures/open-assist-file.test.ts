@@ -3,11 +3,10 @@ import { installPlatform, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
 import type { FilesDouble } from '@/platform/files/files-double'
-import type { ViewerDouble } from '@/platform/viewer/viewer'
 import { ASSIST_FILE_NAME, OPEN_FAILED, openAssistFile } from './open-assist-file'
 
 const files = () => platform.files as FilesDouble
-const viewer = () => platform.viewer as ViewerDouble
+const opened = () => platform.documents.opened
 const feedback = () => asFeedbackDouble(platform.feedback)
 const URLS = ['http://media/caption-1.png', 'http://media/caption-2.png']
 
@@ -18,9 +17,9 @@ describe('opening the first picture for printing', () => {
     files().serve(URLS[0], { body: 'png' })
     await openAssistFile(URLS)
     expect(files().downloads).toEqual([URLS[0]])
-    const [call] = viewer().calls
-    expect(call).toMatchObject({ op: 'openDocument', name: ASSIST_FILE_NAME, showMenu: true })
-    expect(files().saved.has((call as { path: string }).path)).toBe(true)
+    const [document] = opened()
+    expect(document.title).toBe(ASSIST_FILE_NAME)
+    expect(files().saved.has(document.path)).toBe(true)
     expect(feedback().callsOf('loading')).toEqual([{ text: '正在打开文件...', mask: true }])
     expect(feedback().toastTexts()).toEqual([])
   })
@@ -31,7 +30,14 @@ describe('opening the first picture for printing', () => {
   ])('says why on %s and opens nothing', async (_name, answer, text) => {
     files().serve(URLS[0], answer)
     await openAssistFile(URLS)
-    expect(viewer().calls).toEqual([])
+    expect(opened()).toEqual([])
     expect(feedback().toastTexts()).toEqual([text])
   })
+})
+
+it('says it failed when the viewer cannot open the file', async () => {
+  files().serve(URLS[0], { body: 'png' })
+  platform.documents.failing = true
+  await openAssistFile(URLS)
+  expect(feedback().toastTexts()).toEqual([OPEN_FAILED])
 })

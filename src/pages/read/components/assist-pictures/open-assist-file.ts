@@ -6,8 +6,8 @@ export const OPEN_FAILED = '打开失败，请稍后重试'
 export const ASSIST_FILE_NAME = '学习重点.png'
 
 /**
- * Downloads the first picture and opens it in the document viewer with its menu, from
- * which the pupil prints or saves it.
+ * Downloads the first picture and opens it in the document viewer, whose menu prints or
+ * saves it.
  */
 export async function openAssistFile(urls: string[]): Promise<void> {
   showLoadingToast('正在打开文件...')
@@ -26,7 +26,7 @@ export async function openAssistFile(urls: string[]): Promise<void> {
   }
   try {
     const saved = await platform.files.saveDownloaded(answer.tempPath)
-    await platform.viewer.openDocument(saved, { name: ASSIST_FILE_NAME, showMenu: true })
+    await platform.documents.open(saved, ASSIST_FILE_NAME)
   } catch {
     toast(OPEN_FAILED)
   } finally {
