@@ -8,6 +8,7 @@ import {
   assistPicturesPage,
   courseListPage,
   listenHubPage,
+  returnLessonPage,
   earListPage,
   earTrackPage,
   lessonDetailPage,
@@ -321,5 +322,31 @@ describe('the intensive-listening hub of a listening lesson', () => {
           .getAttribute('data-track'),
       )
       .toBe(`${app.server.apiUrl}/media/book/read-phrases-l-21.mp3`)
+  })
+})
+
+describe('the return lesson', () => {
+  it('shows the works of a completed lesson and plays them back', async () => {
+    const { app, detail } = await openZooLesson()
+    await detail.openModule('huanke')
+    const lesson = returnLessonPage(app.page)
+    await lesson.screen.waitFor()
+    await expect
+      .poll(lesson.cards)
+      .toEqual([
+        '单词短语过关 待完成 去完成',
+        '正音 已完成 查看作品',
+        '句型练习 已完成 查看作品',
+        'At the Zoo 待完成 配音作品 精读表演',
+      ])
+
+    await lesson.tapAction('正音', '查看作品')
+    const preview = app.page.locator('[data-page="ReadReturn"] .recorder-preview-title')
+    await expect.poll(() => preview.textContent().then((t) => t?.trim())).toBe('点击播放 正音作品')
+    await app.page.locator('[data-page="ReadReturn"] .recorder-preview-close').click()
+
+    await lesson.tapAction('句型练习', '查看作品')
+    await expect.poll(() => stackNames(app)).toContain('Video')
+    expect(app.pageErrors).toEqual([])
   })
 })

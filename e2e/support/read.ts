@@ -195,3 +195,29 @@ export function assistPicturesPage(page: Page, route: string) {
       page.evaluate(() => window.__shell!.documents.opened.map((document) => document.title)),
   }
 }
+
+/** The return lesson: one card per work the lesson asks for. */
+export function returnLessonPage(page: Page) {
+  const screen = onTop(page, 'ReadReturn')
+  const cards = screen.getByTestId('read-return-card')
+  return {
+    screen,
+    /** Name, badge and buttons of every card. */
+    cards: () =>
+      cards.evaluateAll((all) =>
+        all.map((card) =>
+          [
+            card.querySelector('.read-return-name')?.textContent?.trim(),
+            card.querySelector('[data-testid="read-status-badge"]')?.textContent?.trim(),
+            ...[...card.querySelectorAll('.read-return-action')].map((b) => b.textContent?.trim()),
+          ].join(' '),
+        ),
+      ),
+    tapAction: (cardName: string, action: string) =>
+      cards
+        .filter({ has: page.locator('.read-return-name', { hasText: cardName }) })
+        .locator('.read-return-action', { hasText: action })
+        .click(),
+    openExplanation: () => screen.getByTestId('read-return-explanation').click(),
+  }
+}

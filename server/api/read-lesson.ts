@@ -6,14 +6,18 @@ import {
   moduleSpeeds,
   rankings,
   returnSpeeds,
+  returnTasks,
   songs,
 } from '../fixtures/read-lesson'
 import { lessonContents } from '../fixtures/read'
 import { mediaBaseOf, withMediaBase } from './book'
 import type { ApiModule } from './index'
+import { ReceivedLog, recordAccepted } from './received'
 import { withSession } from './session-tokens'
 
 const DATA_IS_EMPTY = 100001
+
+const handedIn = new ReceivedLog()
 
 // an id from the path must never pick an inherited key such as "constructor"
 const own = <T>(record: Record<string, T>, key: string | undefined): T | undefined =>
@@ -25,7 +29,9 @@ const own = <T>(record: Record<string, T>, key: string | undefined): T | undefin
  */
 export const readLessonApi: ApiModule = {
   name: 'read-lesson',
-  register({ api, settings }) {
+  reset: () => handedIn.clear(),
+  register({ api, control, settings }) {
+    control.get('/read/return', () => ok(handedIn.list()))
     // a song is found only through a lesson that holds it
     const lessonSong = (dataId: string | undefined, contentId: string | undefined) =>
       (own(lessonContents, dataId)?.['2'] ?? []).some(
@@ -64,6 +70,14 @@ export const readLessonApi: ApiModule = {
         const animation = held ? own(animations, params.contentId) : undefined
         return animation ? answer(animation, headers) : fail(DATA_IS_EMPTY, '动画不存在')
       }),
+    )
+    api.get(
+      '/web/school/read/:dataId/task/list',
+      withSession(({ params, headers }) => answer(own(returnTasks, params.dataId) ?? [], headers)),
+    )
+    api.post(
+      '/web/school/read/:dataId/task',
+      withSession(recordAccepted(handedIn, (body) => typeof body.url === 'string' && !!body.sort)),
     )
     api.get(
       '/web/school/read/:dataId/ear/list',

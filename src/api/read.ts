@@ -13,6 +13,8 @@ import type {
   ReadModuleProgress,
   ReadRankEntry,
   ReadSong,
+  ReadTaskEntry,
+  ReadTaskForm,
 } from './types/read'
 
 export const getReadContentList = (query: ReadContentQuery) =>
@@ -76,3 +78,15 @@ export const getReadAnimation = (dataId: PathParam, contentId: PathParam) =>
   http.get<ReadAnimation>(apiPath`/web/school/read/${dataId}/animation/${contentId}`, undefined, {
     showLoading: false,
   })
+
+export const getReadTaskList = (dataId: PathParam) =>
+  http.get<ReadTaskEntry[]>(
+    apiPath`/web/school/read/${dataId}/task/list`,
+    { dataId },
+    {
+      showLoading: false,
+    },
+  )
+
+export const postReadTask = (dataId: PathParam, form: ReadTaskForm) =>
+  http.post(apiPath`/web/school/read/${dataId}/task`, form)

@@ -205,3 +205,30 @@ export interface ReadAnimation {
   cover: string
   video?: ReadBookVideo
 }
+
+/** One work the return lesson asks for. */
+export interface ReadTaskEntry {
+  /** The handed-in work; empty while there is none. */
+  id: string
+  /** The picture book it belongs to; empty for works of the whole lesson. */
+  contentId: string
+  sort: number
+  /** 1 audio, 2 video. */
+  type: number
+  isCompleted: boolean
+  url: string
+  name: string
+  cover: string
+}
+
+/** A return-lesson work handed in. */
+export interface ReadTaskForm {
+  id?: string
+  contentId?: string
+  sort: number
+  /** 1 audio, 2 video. */
+  type: number
+  /** Milliseconds; 0 when the upload gives none. */
+  duration: number
+  url: string
+}
