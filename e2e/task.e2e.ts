@@ -28,7 +28,12 @@ const openPage = (app: AppSession, name: string, query: Record<string, unknown>)
 
 /** Signed in on Home, the day's reminder put off. */
 async function pupilOnHome(options: Parameters<typeof openApp>[0] = {}) {
-  const app = await openApp({ device: 'phone-android', signedIn: true, ...options })
+  const app = await openApp({
+    device: 'phone-android',
+    signedIn: true,
+    remindTasks: true,
+    ...options,
+  })
   const home = homePage(app.page)
   await home.shown()
   await expect.poll(() => home.taskTip.shown()).toBe(true)
