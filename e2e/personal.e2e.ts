@@ -91,3 +91,65 @@ describe('profile card', () => {
     await homePage(app.page).shown()
   })
 })
+
+describe('system settings card', () => {
+  /** A cache the web view filled, as pages it showed leave behind. */
+  const fillWebViewCache = (app: Awaited<ReturnType<typeof openApp>>, bytes: number) =>
+    app.page.evaluate(async (size) => {
+      const cache = await caches.open('web-view-pages')
+      await cache.put('/cached/page.bin', new Response(new Uint8Array(size)))
+    }, bytes)
+
+  it('measures and clears the cache and the pupil stays signed in', async () => {
+    const { app, home, personal } = await openPersonal('phone-ios')
+    await fillWebViewCache(app, 3 * 1048576)
+    await app.page.getByTestId('dev-video-cache').fill('2048')
+    await app.page.getByTestId('dev-video-cache-set').click()
+    await personal.choose('系统设置')
+    await expect.poll(personal.system.version).toBe('v1.0.0.0')
+    await expect.poll(personal.system.cacheText).toMatch(/^5\.\d\dMB$/)
+
+    await personal.button('清理缓存').click()
+    await expect.poll(() => toasts(app)).toContain('缓存清理完成')
+    expect(await personal.system.cacheText()).toBe('')
+    expect(await app.page.evaluate(() => caches.has('web-view-pages'))).toBe(false)
+
+    await personal.back()
+    await app.page.reload()
+    await home.shown()
+    expect(await home.name()).toBe('李小明 Tom')
+  })
+
+  it('offers an update the upgrade host has, and says when there is none', async () => {
+    const { app, personal } = await openPersonal()
+    await personal.choose('系统设置')
+    await personal.button('检测更新').click()
+    await expect.poll(() => toasts(app)).toContain('当前已是最新版本')
+    await fetch(`${app.server.url}/__test/upgrade`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ kind: 'apk', version: '1.0.1.0' }),
+    })
+    await personal.button('检测更新').click()
+    await expect
+      .poll(() => app.page.locator('[data-page]:visible [data-testid="upgrade-popup"]').isVisible())
+      .toBe(true)
+  })
+
+  it.each([
+    ['service', '服务协议'],
+    ['privacy', '隐私政策'],
+    ['child_privacy', '儿童隐私政策'],
+  ])('opens the %s agreement and comes back', async (sort, title) => {
+    const { app, personal } = await openPersonal()
+    await personal.choose('系统设置')
+    await personal.system.openAgreement(sort)
+    const agreement = app.page.locator('[data-page]:visible [data-testid="personal-agreement"]')
+    await expect.poll(() => agreement.locator('.ui-header').textContent()).toContain(title)
+    const frame = agreement.frameLocator('iframe')
+    await expect.poll(() => frame.locator('body').textContent()).toContain(title)
+    expect(await agreement.getByTestId('cancellation-consent').count()).toBe(0)
+    await agreement.getByTestId('personal-agreement-back').click()
+    await expect.poll(personal.selected).toBe('系统设置')
+  })
+})

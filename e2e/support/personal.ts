@@ -54,6 +54,11 @@ export function personalPage(page: Page) {
         await screen.getByTestId('sign-out-modal').locator('.ui-modal-confirm').click()
       },
     },
+    system: {
+      version: () => card('system-version-text').textContent(),
+      cacheText: () => card('system-cache-text').textContent(),
+      openAgreement: (sort: string) => card(`system-${sort}`).click(),
+    },
     study: {
       headline: () => card('study-headline').textContent(),
       counts: () => card('study-count').allTextContents(),

@@ -41,6 +41,7 @@ import type { RecorderService } from './recorder/recorder'
 import type { MediaEditService } from './media-edit/media-edit'
 import type { MediaPickerService } from './media-picker/media-picker'
 import type { ObjectStorageService } from './object-storage/object-storage'
+import type { CacheService } from './caches/caches'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -91,6 +92,8 @@ export interface Platform {
   mediaPicker: MediaPickerService
   /** The soft keyboard. */
   keyboard: KeyboardService
+  /** The web view's and the video player's caches, apart from the app's files. */
+  caches: CacheService
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
   /**
