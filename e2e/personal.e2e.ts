@@ -153,3 +153,69 @@ describe('system settings card', () => {
     await expect.poll(personal.selected).toBe('系统设置')
   })
 })
+
+describe('notices, feedback, complaint and about cards', () => {
+  const posted = async (app: Awaited<ReturnType<typeof openApp>>) =>
+    (await (await fetch(`${app.server.url}/__test/feedback`)).json()).data as {
+      comments: string
+      screenshots: string[]
+    }[]
+
+  it('lists the first ten notices and adds the rest on a swipe up', async () => {
+    const { app, personal } = await openPersonal('pad-android')
+    await personal.choose('消息通知')
+    await expect.poll(personal.notices.titles).toHaveLength(10)
+    expect((await personal.notices.titles())[0]).toBe('本周阅读任务已发布')
+    await app.page.waitForTimeout(300)
+    for (let i = 0; i < 6 && (await personal.notices.titles()).length < 12; i++) {
+      await personal.notices.swipeUp()
+      await app.page.waitForTimeout(700)
+    }
+    await expect.poll(personal.notices.titles).toHaveLength(12)
+  })
+
+  it('sends feedback with a picture from the album, then starts an empty form', async () => {
+    const { app, personal } = await openPersonal('phone-android')
+    await personal.choose('意见反馈')
+    await personal.comments.write('希望增加恐龙主题的绘本')
+    await personal.card('feedback-add').click()
+    const opened = app.page.waitForEvent('filechooser')
+    await app.page.getByTestId('action-sheet-item').filter({ hasText: '从相册选择' }).click()
+    await (await opened).setFiles({ name: 'screen.png', mimeType: 'image/png', buffer: PICTURE })
+    await expect.poll(personal.comments.thumbnails).toBe(1)
+    await personal.button('提交').click()
+    await expect.poll(() => toasts(app)).toContain('反馈成功!')
+    const [sent] = await posted(app)
+    expect(sent.comments).toBe('希望增加恐龙主题的绘本')
+    expect(sent.screenshots).toEqual([
+      expect.stringMatching(/\/object-store\/tavrin-img-\d+\/feedback\/[0-9A-Za-z]{16}\.png$/),
+    ])
+    expect(
+      await app.page.evaluate(async (url) => (await fetch(url)).status, sent.screenshots[0]),
+    ).toBe(200)
+    expect(await personal.comments.text()).toBe('')
+    expect(await personal.comments.thumbnails()).toBe(0)
+  })
+
+  it('sends a complaint and reports it only once the school has it', async () => {
+    const { app, personal } = await openPersonal()
+    await personal.choose('投诉举报')
+    await personal.comments.write('作品区有不文明留言')
+    await personal.button('提交').click()
+    await expect.poll(() => toasts(app)).toContain('投诉成功!')
+    expect((await posted(app)).map((entry) => entry.comments)).toEqual(['作品区有不文明留言'])
+  })
+
+  it('opens a campus in the installed map app and dials its number', async () => {
+    const { app, personal } = await openPersonal('phone-android')
+    await app.page.getByTestId('dev-map-com.baidu.BaiduMap').check()
+    await personal.choose('关于我们')
+    await personal.about.tapLocation(0)
+    await personal.about.tapPhone(1)
+    const outside = app.page.getByTestId('dev-outside-openings')
+    await expect
+      .poll(() => outside.textContent())
+      .toContain('打开 · bdapp://map/direction?destination=39.98941,116.480881')
+    expect(await outside.textContent()).toContain('拨打 010-62500202')
+  })
+})

@@ -59,6 +59,28 @@ export function personalPage(page: Page) {
       cacheText: () => card('system-cache-text').textContent(),
       openAgreement: (sort: string) => card(`system-${sort}`).click(),
     },
+    notices: {
+      titles: () => card('notice-title').allTextContents(),
+      /** Drags the list up as a finger would: the content moves by transform. */
+      async swipeUp() {
+        const box = (await card('notify-card').boundingBox())!
+        const x = box.x + box.width / 2
+        const y = box.y + box.height / 2
+        await page.mouse.move(x, y)
+        await page.mouse.down()
+        await page.mouse.move(x, y - 400, { steps: 12 })
+        await page.mouse.up()
+      },
+    },
+    comments: {
+      write: (text: string) => screen.getByTestId('comment-field').fill(text),
+      text: () => screen.getByTestId('comment-field').inputValue(),
+      thumbnails: () => screen.getByTestId('feedback-thumb').count(),
+    },
+    about: {
+      tapLocation: (index: number) => screen.getByTestId('campus-location').nth(index).click(),
+      tapPhone: (index: number) => screen.getByTestId('campus-phone').nth(index).click(),
+    },
     study: {
       headline: () => card('study-headline').textContent(),
       counts: () => card('study-count').allTextContents(),

@@ -12,6 +12,7 @@ import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
 import { paperApi } from './paper'
+import { personalApi } from './personal'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
 import { readApi } from './read'
@@ -55,6 +56,7 @@ export const apiModules: ApiModule[] = [
   sessionApi,
   accountApi,
   profileApi,
+  personalApi,
   schoolApi,
   classesApi,
   bookApi,

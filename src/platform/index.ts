@@ -42,6 +42,7 @@ import type { MediaEditService } from './media-edit/media-edit'
 import type { MediaPickerService } from './media-picker/media-picker'
 import type { ObjectStorageService } from './object-storage/object-storage'
 import type { CacheService } from './caches/caches'
+import type { SimulatedOutsideApps } from './outside-apps/outside-apps'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -94,6 +95,8 @@ export interface Platform {
   keyboard: KeyboardService
   /** The web view's and the video player's caches, apart from the app's files. */
   caches: CacheService
+  /** Map apps and phone calls (a stand-in that records each call). */
+  outsideApps: SimulatedOutsideApps
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
   /**
