@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { openApp, type ProfileId } from './support/app'
 import { homePage } from './support/home'
 import { loginPage } from './support/login'
-import { personalPage } from './support/personal'
+import { personalPage, replacePhonePage } from './support/personal'
 
 const PICTURE = readFileSync(new URL('../server/fixtures/files/page-4x3.png', import.meta.url))
 
@@ -217,5 +217,47 @@ describe('notices, feedback, complaint and about cards', () => {
       .poll(() => outside.textContent())
       .toContain('打开 · bdapp://map/direction?destination=39.98941,116.480881')
     expect(await outside.textContent()).toContain('拨打 010-62500202')
+  })
+})
+
+describe('account security card', () => {
+  it('unbinds WeChat and binds it again, and shows the Apple account on iOS', async () => {
+    const { app, personal } = await openPersonal('phone-ios')
+    await app.page.getByTestId('dev-wechat-installed').check()
+    await personal.choose('账号安全')
+    await expect.poll(() => personal.security.value('wechat')).toBe('小明的微信')
+    expect(await personal.security.value('apple')).toBe('苹果用户')
+    await personal.security.tap('wechat')
+    await personal.security.confirmUnbind()
+    await expect.poll(() => toasts(app)).toContain('解绑成功！')
+    await expect.poll(() => personal.security.value('wechat')).toBe('绑定')
+
+    await personal.security.tap('wechat')
+    await expect.poll(() => toasts(app)).toContain('微信绑定成功！')
+    await expect.poll(() => personal.security.value('wechat')).toBe('微信小读者')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('binds a new phone with an SMS code, and the card shows it', async () => {
+    const { app, personal } = await openPersonal('phone-android')
+    await personal.choose('账号安全')
+    await expect.poll(() => personal.security.value('phone')).toBe('+8613800000001')
+    expect(await personal.screen.getByTestId('setting-apple').count()).toBe(0)
+    await personal.security.tap('phone')
+    const phone = replacePhonePage(app.page)
+    await phone.bindPhone('13900000009', '111111')
+    await expect.poll(() => toasts(app)).toContain('验证码错误')
+    await phone.screen.getByPlaceholder('请输入短信验证码').fill('246810')
+    await phone.screen.getByRole('button', { name: '绑定', exact: true }).click()
+    await expect.poll(() => toasts(app)).toContain('绑定手机成功!')
+    await expect.poll(() => personal.security.value('phone')).toBe('+8613900000009')
+  })
+
+  it('leads to the cancellation agreement', async () => {
+    const { app, personal } = await openPersonal()
+    await personal.choose('账号安全')
+    await personal.security.tap('cancellation')
+    const agreement = app.page.locator('[data-page]:visible [data-testid="personal-agreement"]')
+    await expect.poll(() => agreement.getByTestId('cancellation-consent').count()).toBe(1)
   })
 })

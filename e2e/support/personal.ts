@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { typePhoneAndCode } from './account'
 
 /** The personal centre as the pupil sees it: the menu on the left, one card beside it. */
 export function personalPage(page: Page) {
@@ -59,6 +60,16 @@ export function personalPage(page: Page) {
       cacheText: () => card('system-cache-text').textContent(),
       openAgreement: (sort: string) => card(`system-${sort}`).click(),
     },
+    security: {
+      /** The text at a row's end, without its arrow. */
+      value: (row: string) =>
+        card(`setting-${row}`)
+          .locator('.ui-cell-end')
+          .textContent()
+          .then((t) => (t ?? '').replace(/[\ue000-\uf8ff]/g, '').trim()),
+      tap: (row: string) => card(`setting-${row}`).click(),
+      confirmUnbind: () => screen.getByTestId('unbind-modal').locator('.ui-modal-confirm').click(),
+    },
     notices: {
       titles: () => card('notice-title').allTextContents(),
       /** Drags the list up as a finger would: the content moves by transform. */
@@ -84,6 +95,18 @@ export function personalPage(page: Page) {
     study: {
       headline: () => card('study-headline').textContent(),
       counts: () => card('study-count').allTextContents(),
+    },
+  }
+}
+
+/** The page that binds a new phone to the signed-in account. */
+export function replacePhonePage(page: Page) {
+  const screen = page.locator('[data-page]:visible [data-testid="replace-phone-page"]')
+  return {
+    screen,
+    async bindPhone(phone: string, code: string) {
+      await typePhoneAndCode(page, screen, phone, code)
+      await screen.getByRole('button', { name: '绑定', exact: true }).click()
     },
   }
 }

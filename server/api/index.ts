@@ -16,6 +16,7 @@ import { personalApi } from './personal'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
 import { readApi } from './read'
+import { securityApi } from './security'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
@@ -57,6 +58,7 @@ export const apiModules: ApiModule[] = [
   accountApi,
   profileApi,
   personalApi,
+  securityApi,
   schoolApi,
   classesApi,
   bookApi,
