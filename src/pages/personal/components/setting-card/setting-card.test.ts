@@ -6,7 +6,7 @@ import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import { USER_CANCELLED } from '@/platform/sign-in/sign-in-choice'
 import { router } from '@/router'
 import { answer, refusal, schoolApi } from '@/test/fake-school-api'
-import { openCard, setUpCard, tapTestId } from '../card-test-kit'
+import { openCard, rowText, setUpCard, tapTestId } from '../card-test-kit'
 import { appleBindingBody, wechatBindingBody } from './oauth-binding'
 import SettingCard from './setting-card.vue'
 
@@ -34,13 +34,6 @@ beforeEach(() => {
   errors = vi.spyOn(console, 'error').mockImplementation(() => undefined)
   return () => errors.mockRestore()
 })
-
-const rowText = (wrapper: VueWrapper, testid: string) =>
-  wrapper
-    .get(`[data-testid="${testid}"] .ui-cell-end`)
-    .text()
-    .replace(/[\ue000-\uf8ff]/g, '')
-    .trim()
 
 async function open(profile: string, list: unknown[] = []) {
   schoolApi.reply('GET /auth/user/oauth', answer(list))
