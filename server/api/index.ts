@@ -11,6 +11,7 @@ import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
+import { opusApi } from './opus'
 import { paperApi } from './paper'
 import { personalApi } from './personal'
 import { posterApi } from './poster'
@@ -70,6 +71,7 @@ export const apiModules: ApiModule[] = [
   enlightenApi,
   classroomApi,
   readApi,
+  opusApi,
   videoFixturesApi,
   objectStorageApi,
   posterApi,

@@ -16,6 +16,7 @@ import { SimulatedWeChat } from './wechat/wechat'
 import { SimulatedAlbum } from './album/album'
 import { SimulatedAppleSignIn } from './apple/apple-sign-in'
 import { SimulatedOutsideApps } from './outside-apps/outside-apps'
+import { SimulatedDocumentViewer } from './documents/document-viewer'
 
 /** The services both platforms make alike: the stand-ins, and those over the simulated device. */
 export function sharedFactories(options: PlatformOptions) {
@@ -37,5 +38,6 @@ export function sharedFactories(options: PlatformOptions) {
     apple: (platform) => new SimulatedAppleSignIn(() => platform.device.state.profile),
     album: (platform) => new SimulatedAlbum(() => platform.files),
     outsideApps: () => new SimulatedOutsideApps(),
+    documents: (platform) => new SimulatedDocumentViewer(() => platform.files),
   } satisfies Partial<PlatformFactories>
 }
