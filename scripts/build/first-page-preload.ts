@@ -89,7 +89,7 @@ export function firstPagePreload(pages: FirstPages): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle
         if (!bundle) return
         const filesOf = (file: string) =>
@@ -104,13 +104,12 @@ export function firstPagePreload(pages: FirstPages): Plugin {
         const signedOut = files(pages.signedOut)
         const count = (start: ReturnType<typeof files>) => start.page.length + start.later.length
         if (count(signedIn) + count(signedOut) === 0) return
-        return [
-          {
-            tag: 'script',
-            children: preloadScript(pages.sessionEntry, signedIn, signedOut),
-            injectTo: 'head',
-          },
-        ]
+        // before the entry's tags: an inline script after a style sheet waits for that sheet
+        // to arrive, and the page's files would be asked for only then
+        const script = `<script>${preloadScript(pages.sessionEntry, signedIn, signedOut)}</script>`
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        if (at >= 0) return `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
+        return html.replace('</head>', `${script}\n  </head>`)
       },
     },
   }

@@ -112,6 +112,15 @@ describe('the first page', () => {
     )
   })
 
+  it('is asked for before the entry arrives: the inline script precedes the style sheets', () => {
+    // an inline script after a style sheet runs only once that sheet has arrived
+    const inline = built.html.indexOf('<script>')
+    expect(inline).toBeGreaterThan(0)
+    for (const tag of ['<link rel="stylesheet"', '<script type="module"']) {
+      expect(built.html.indexOf(tag)).toBeGreaterThan(inline)
+    }
+  })
+
   it('is Login for a start without a session, without Home or the HTTP service', () => {
     const login = built.chunkOf.get(FIRST_PAGES.signedOut.page)
     const preloaded = preloadedBy(built.html, false)
