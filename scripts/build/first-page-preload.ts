@@ -115,6 +115,52 @@ export function firstPagePreload(pages: FirstPages): Plugin {
   }
 }
 
+/** The chunks a start loads at once, by what they hold. */
+const START_CHUNKS = {
+  entry: 'app',
+  shared: 'first-pages',
+  signedIn: 'home-kit',
+  signedOut: 'login-kit',
+} as const
+
+/** V8's hint that every function of the script runs as it loads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * Marks the scripts of a start with V8's eager-compile hint: their functions are compiled
+ * with the script, off the main thread while it streams in, rather than one at a time on
+ * the main thread as each is first called while the first page is built. Only these: the
+ * hint on a page opened later would compile code it may never run.
+ */
+export function firstPageCompileHints(pages: FirstPages): Plugin {
+  let root = ''
+  const chunkNames = new Set<string>(Object.values(START_CHUNKS))
+  return {
+    name: 'tavrin:first-page-compile-hints',
+    apply: 'build',
+    configResolved(resolved) {
+      root = resolved.root
+    },
+    generateBundle: {
+      // last: after minifying, which drops comments, and after the loader's dependency table
+      // is put at the top, as the hint must come before the code
+      order: 'post',
+      handler(_options, bundle) {
+        const pageFiles = [pages.signedIn.page, pages.signedOut.page].map((file) =>
+          path.resolve(root, file),
+        )
+        for (const chunk of chunks(bundle)) {
+          const page = chunk.facadeModuleId !== null && pageFiles.includes(chunk.facadeModuleId)
+          if (!page && !chunkNames.has(chunk.name)) continue
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+          // the maps' lines move down by the one added
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+        }
+      },
+    },
+  }
+}
+
 interface ModuleGraph {
   getModuleInfo(id: string): { importedIds: readonly string[] } | null
 }
@@ -161,9 +207,11 @@ export function firstPageChunkName(pages: FirstPages, root: string) {
       const home = shared(pages.signedIn)
       const login = shared(pages.signedOut)
       names = new Map()
-      for (const module of entry) if (!isLibrary(module)) names.set(module, 'app')
-      for (const module of home) names.set(module, login.has(module) ? 'first-pages' : 'home-kit')
-      for (const module of login) if (!home.has(module)) names.set(module, 'login-kit')
+      for (const module of entry) if (!isLibrary(module)) names.set(module, START_CHUNKS.entry)
+      for (const module of home) {
+        names.set(module, login.has(module) ? START_CHUNKS.shared : START_CHUNKS.signedIn)
+      }
+      for (const module of login) if (!home.has(module)) names.set(module, START_CHUNKS.signedOut)
     }
     return names.get(id) ?? null
   }

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
 import { FIRST_PAGES } from '../../vite.config'
+import { EAGER_COMPILE_HINT } from './first-page-preload'
 import { accountRoutes } from '../../src/router/routes/account'
 import { homeRoute } from '../../src/router/routes/home'
 
@@ -18,6 +19,9 @@ interface Built {
   html: string
   /** The chunk file of each source module that starts a chunk of its own. */
   chunkOf: Map<string, string>
+  /** The code of each chunk file. */
+  codeOf: Map<string, string>
+  entryFile: string
 }
 
 /** A test build, as `npm run build` makes it, kept in memory. */
@@ -40,6 +44,8 @@ async function buildApp(): Promise<Built> {
     chunkOf: new Map(
       chunks.map((chunk) => [path.relative(ROOT, chunk.facadeModuleId ?? ''), chunk.fileName]),
     ),
+    codeOf: new Map(chunks.map((chunk) => [chunk.fileName, chunk.code])),
+    entryFile: entry.fileName,
   }
 }
 
@@ -74,6 +80,8 @@ describe('the script of the first page', () => {
     ['the test doubles of the platform', /^src\/platform\/(testing\.ts|.*-double\.ts)$/],
     ['the HTTP client', /node_modules\/axios\//],
     ['the passphrase key derivation', /node_modules\/crypto-js\/(md5|evpkdf|sha1|hmac)\.js$/],
+    // the storage cipher's key and IV are worked out when the app is built
+    ['the hashing of the storage settings', /node_modules\/crypto-js\/sha256\.js$/],
     ['the saved files and the type table', /browser-files\.ts$|node_modules\/mime\//],
     ['the recorder', /src\/platform\/recorder\/browser-recorder\.ts$/],
     ['the sound player', /src\/platform\/audio\/html-audio\.ts$/],
@@ -84,6 +92,11 @@ describe('the script of the first page', () => {
       /browser-(media-edit|object-storage|media-picker)\.ts$/,
     ],
     ['the date library', /node_modules\/dayjs\//],
+    // guarded routes load their guard when first entered
+    [
+      'the preload guards and the stores they fill',
+      /^src\/(router\/preload|router\/routes\/\w+-guards|pages\/book\/preload-book|stores\/book(-contents)?)\.ts$/,
+    ],
   ])('leaves out %s', (_what, pattern) => {
     expect(built.modules.filter((id) => pattern.test(id))).toEqual([])
   })
@@ -119,6 +132,19 @@ describe('the first page', () => {
     for (const tag of ['<link rel="stylesheet"', '<script type="module"']) {
       expect(built.html.indexOf(tag)).toBeGreaterThan(inline)
     }
+  })
+
+  it('has its scripts compiled as they load, unlike a page opened later', () => {
+    const scripts = [true, false].flatMap((kept) =>
+      preloadedBy(built.html, kept)
+        .filter((link) => link.startsWith('modulepreload') && link.endsWith(' high'))
+        .map((link) => link.split(' ')[1].slice(1)),
+    )
+    const hinted = (file: string) => built.codeOf.get(file)!.startsWith(`${EAGER_COMPILE_HINT}\n`)
+    expect(scripts.length).toBeGreaterThan(2)
+    for (const file of [built.entryFile, ...scripts]) expect(hinted(file), file).toBe(true)
+    const later = built.chunkOf.get('src/pages/personal/index.vue')!
+    expect(hinted(later)).toBe(false)
   })
 
   it('is Login for a start without a session, without Home or the HTTP service', () => {
