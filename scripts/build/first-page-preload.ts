@@ -1,12 +1,10 @@
 import path from 'node:path'
 import type { Plugin, ResolvedConfig, Rollup } from 'vite'
 
-/** What one kind of start shows first, and the modules it needs at once besides. */
+/** What one kind of start shows first. */
 export interface FirstStart {
   /** The page file it opens first, from the project root. */
   page: string
-  /** Modules it loads at once (as `import()` targets), from the project root. */
-  modules?: string[]
 }
 
 export interface FirstPages {
@@ -46,31 +44,23 @@ export function chunkFiles(bundle: Bundle, moduleFile: string): string[] {
   return [...scripts, ...styles]
 }
 
-interface StartFiles {
-  page: string[]
-  /** Needed right after the page is drawn: fetched at low priority, so they queue behind it. */
-  later: string[]
-}
-
 /** The inline script: it asks for the files of the page this start will open first. */
-function preloadScript(sessionEntry: string, signedIn: StartFiles, signedOut: StartFiles): string {
+function preloadScript(sessionEntry: string, signedIn: string[], signedOut: string[]): string {
   return `(function () {
   var starts = ${JSON.stringify({ in: signedIn, out: signedOut })}
   var kept = false
   try { kept = !!localStorage.getItem(${JSON.stringify(sessionEntry)}) } catch (e) {}
-  var start = starts[kept ? 'in' : 'out']
-  function ask(href, priority) {
+  function ask(href) {
     var link = document.createElement('link')
     if (/\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style' }
     else link.rel = 'modulepreload'
     // as the loader asks for them later, or the browser fetches them again
     link.crossOrigin = ''
-    link.fetchPriority = priority
+    link.fetchPriority = 'high'
     link.href = href
     document.head.appendChild(link)
   }
-  start.page.forEach(function (href) { ask(href, 'high') })
-  start.later.forEach(function (href) { ask(href, 'low') })
+  starts[kept ? 'in' : 'out'].forEach(ask)
 })()`
 }
 
@@ -94,16 +84,11 @@ export function firstPagePreload(pages: FirstPages): Plugin {
         if (!bundle) return
         const filesOf = (file: string) =>
           chunkFiles(bundle, path.resolve(config.root, file)).map((name) => `${config.base}${name}`)
-        // the page is drawn first: the modules it needs next are asked for after it
-        const files = (start: FirstStart) => {
-          const page = filesOf(start.page)
-          const later = (start.modules ?? []).flatMap(filesOf).filter((f) => !page.includes(f))
-          return { page, later: [...new Set(later)] }
-        }
-        const signedIn = files(pages.signedIn)
-        const signedOut = files(pages.signedOut)
-        const count = (start: ReturnType<typeof files>) => start.page.length + start.later.length
-        if (count(signedIn) + count(signedOut) === 0) return
+        // only the page: what the start needs next (the HTTP service of a kept session) is
+        // asked for by the entry, as a file fetched now would share the slow link with it
+        const signedIn = filesOf(pages.signedIn.page)
+        const signedOut = filesOf(pages.signedOut.page)
+        if (signedIn.length + signedOut.length === 0) return
         // before the entry's tags: an inline script after a style sheet waits for that sheet
         // to arrive, and the page's files would be asked for only then
         const script = `<script>${preloadScript(pages.sessionEntry, signedIn, signedOut)}</script>`

@@ -112,17 +112,17 @@ describe('the first page', () => {
     expect(filesOf(login.page)).toContain(FIRST_PAGES.signedOut.page)
   })
 
-  it('is fetched with the entry when a session is kept, then the HTTP service, in few files', () => {
+  it('is fetched with the entry when a session is kept, in few files, the HTTP service not', () => {
     const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
-    const http = built.chunkOf.get('src/api/http/http-service.ts')
     const preloaded = preloadedBy(built.html, true)
-    expect(preloaded).toEqual(
-      expect.arrayContaining([`modulepreload /${home} high`, `modulepreload /${http} low`]),
-    )
-    // the page, its kit, what both first pages share, the HTTP service and its client
+    expect(preloaded).toContain(`modulepreload /${home} high`)
+    // the page, its kit, what both first pages share
     expect(preloaded.filter((link) => link.startsWith('modulepreload')).length).toBeLessThanOrEqual(
-      5,
+      3,
     )
+    // the entry asks for it once it has arrived: fetched with the entry it would delay it
+    const http = built.chunkOf.get('src/api/http/http-service.ts')
+    expect(preloaded.join()).not.toContain(String(http))
   })
 
   it('is asked for before the entry arrives: the inline script precedes the style sheets', () => {
