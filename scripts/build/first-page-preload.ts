@@ -138,8 +138,12 @@ export function firstPageCompileHints(pages: FirstPages): Plugin {
           const page = chunk.facadeModuleId !== null && pageFiles.includes(chunk.facadeModuleId)
           if (!page && !chunkNames.has(chunk.name)) continue
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
-          // the maps' lines move down by the one added
-          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+          // its map, already written out, moves down by the line added
+          const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
         }
       },
     },
