@@ -20,13 +20,13 @@ export const VUE_FEATURE_FLAGS = {
 }
 
 /**
- * What each start shows first (the page files of the Home and Login routes), and what tells
- * them apart.
+ * What each start shows first (the page files of the Home and Login routes) and needs at once
+ * (a kept session is restored through the HTTP service right away), and what tells them apart.
  */
 export const FIRST_PAGES: FirstPages = {
   sessionEntry: 'QRV_TAVRIN_TOKEN',
   entry: 'src/main.ts',
-  signedIn: { page: 'src/pages/index/index.vue' },
+  signedIn: { page: 'src/pages/index/index.vue', modules: ['src/api/http/http-service.ts'] },
   signedOut: { page: 'src/app/login/index.vue' },
 }
 

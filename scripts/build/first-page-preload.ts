@@ -1,10 +1,18 @@
 import path from 'node:path'
 import type { Plugin, ResolvedConfig, Rollup } from 'vite'
 
-/** What one kind of start shows first. */
+/** What one kind of start shows first, and the modules it needs at once besides. */
 export interface FirstStart {
   /** The page file it opens first, from the project root. */
   page: string
+  /** Modules it loads at once (as `import()` targets), from the project root. */
+  modules?: string[]
+}
+
+interface StartFiles {
+  page: string[]
+  /** Needed soon after: asked for once the entry has arrived, so they do not delay it. */
+  later: string[]
 }
 
 export interface FirstPages {
@@ -45,22 +53,42 @@ export function chunkFiles(bundle: Bundle, moduleFile: string): string[] {
 }
 
 /** The inline script: it asks for the files of the page this start will open first. */
-function preloadScript(sessionEntry: string, signedIn: string[], signedOut: string[]): string {
+function preloadScript(
+  sessionEntry: string,
+  entryScripts: string[],
+  signedIn: StartFiles,
+  signedOut: StartFiles,
+): string {
   return `(function () {
   var starts = ${JSON.stringify({ in: signedIn, out: signedOut })}
+  var entry = ${JSON.stringify(entryScripts)}
   var kept = false
   try { kept = !!localStorage.getItem(${JSON.stringify(sessionEntry)}) } catch (e) {}
-  function ask(href) {
+  var start = starts[kept ? 'in' : 'out']
+  function ask(href, priority) {
     var link = document.createElement('link')
     if (/\.css$/.test(href)) { link.rel = 'preload'; link.as = 'style' }
     else link.rel = 'modulepreload'
     // as the loader asks for them later, or the browser fetches them again
     link.crossOrigin = ''
-    link.fetchPriority = 'high'
+    link.fetchPriority = priority
     link.href = href
     document.head.appendChild(link)
   }
-  starts[kept ? 'in' : 'out'].forEach(ask)
+  start.page.forEach(function (href) { ask(href, 'high') })
+  if (!start.later.length || typeof PerformanceObserver !== 'function') return
+  // the rest once the entry's scripts have arrived: fetched beside them, they would share the
+  // slow link with them (without the observer, the entry asks for them itself)
+  var waiting = entry.slice()
+  var observer = new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (timing) {
+      waiting = waiting.filter(function (src) { return timing.name.slice(-src.length) !== src })
+    })
+    if (waiting.length) return
+    observer.disconnect()
+    start.later.forEach(function (href) { ask(href, 'low') })
+  })
+  observer.observe({ type: 'resource', buffered: true })
 })()`
 }
 
@@ -84,14 +112,22 @@ export function firstPagePreload(pages: FirstPages): Plugin {
         if (!bundle) return
         const filesOf = (file: string) =>
           chunkFiles(bundle, path.resolve(config.root, file)).map((name) => `${config.base}${name}`)
-        // only the page: what the start needs next (the HTTP service of a kept session) is
-        // asked for by the entry, as a file fetched now would share the slow link with it
-        const signedIn = filesOf(pages.signedIn.page)
-        const signedOut = filesOf(pages.signedOut.page)
-        if (signedIn.length + signedOut.length === 0) return
+        const files = (start: FirstStart): StartFiles => {
+          const page = filesOf(start.page)
+          const later = (start.modules ?? []).flatMap(filesOf).filter((f) => !page.includes(f))
+          return { page, later: [...new Set(later)] }
+        }
+        const signedIn = files(pages.signedIn)
+        const signedOut = files(pages.signedOut)
+        const count = (start: StartFiles) => start.page.length + start.later.length
+        if (count(signedIn) + count(signedOut) === 0) return
+        const entryScripts = [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"/g)].map(
+          (match) => match[1],
+        )
+        const inline = preloadScript(pages.sessionEntry, entryScripts, signedIn, signedOut)
         // before the entry's tags: an inline script after a style sheet waits for that sheet
         // to arrive, and the page's files would be asked for only then
-        const script = `<script>${preloadScript(pages.sessionEntry, signedIn, signedOut)}</script>`
+        const script = `<script>${inline}</script>`
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         if (at >= 0) return `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
         return html.replace('</head>', `${script}\n  </head>`)

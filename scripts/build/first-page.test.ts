@@ -49,8 +49,15 @@ async function buildApp(): Promise<Built> {
   }
 }
 
-/** Runs the page's inline scripts over a bare document; the files they ask to preload. */
-function preloadedBy(html: string, keptSession: boolean): string[] {
+/**
+ * Runs the page's inline scripts over a bare document; the files they ask to preload, before
+ * any file has arrived and once the given files have (as the browser's resource timings).
+ */
+function preloadedBy(
+  html: string,
+  keptSession: boolean,
+  arrived: string[] = [],
+): { before: string[]; after: string[] } {
   const links: { rel: string; href: string; fetchPriority: string }[] = []
   const document = {
     createElement: () => ({}),
@@ -59,11 +66,32 @@ function preloadedBy(html: string, keptSession: boolean): string[] {
   const localStorage = {
     getItem: (name: string) => (keptSession && name === FIRST_PAGES.sessionEntry ? '"x"' : null),
   }
-  for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-    runInNewContext(script, { document, localStorage })
+  const observers: ((list: { getEntries(): { name: string }[] }) => void)[] = []
+  class PerformanceObserver {
+    constructor(private readonly callback: (typeof observers)[number]) {}
+    observe() {
+      observers.push(this.callback)
+    }
+    disconnect() {
+      observers.splice(observers.indexOf(this.callback), 1)
+    }
   }
-  return links.map((link) => `${link.rel} ${link.href} ${link.fetchPriority}`)
+  for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    runInNewContext(script, { document, localStorage, PerformanceObserver })
+  }
+  const shown = () => links.map((link) => `${link.rel} ${link.href} ${link.fetchPriority}`)
+  const before = shown()
+  for (const file of arrived) {
+    for (const observer of [...observers]) {
+      observer({ getEntries: () => [{ name: `http://127.0.0.1:8780${file}` }] })
+    }
+  }
+  return { before, after: shown().slice(before.length) }
 }
+
+/** The module scripts the page itself loads: the entry and what it imports. */
+const entryScripts = (html: string) =>
+  [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1])
 
 let built: Built
 
@@ -112,17 +140,22 @@ describe('the first page', () => {
     expect(filesOf(login.page)).toContain(FIRST_PAGES.signedOut.page)
   })
 
-  it('is fetched with the entry when a session is kept, in few files, the HTTP service not', () => {
+  it('is fetched with the entry when a session is kept, in few files, then the HTTP service', () => {
     const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
-    const preloaded = preloadedBy(built.html, true)
-    expect(preloaded).toContain(`modulepreload /${home} high`)
+    const http = `modulepreload /${built.chunkOf.get('src/api/http/http-service.ts')} low`
+    const entry = entryScripts(built.html)
+    expect(entry.length).toBeGreaterThan(0)
+    const { before } = preloadedBy(built.html, true)
+    expect(before).toContain(`modulepreload /${home} high`)
     // the page, its kit, what both first pages share
-    expect(preloaded.filter((link) => link.startsWith('modulepreload')).length).toBeLessThanOrEqual(
-      3,
-    )
-    // the entry asks for it once it has arrived: fetched with the entry it would delay it
-    const http = built.chunkOf.get('src/api/http/http-service.ts')
-    expect(preloaded.join()).not.toContain(String(http))
+    expect(before.filter((link) => link.startsWith('modulepreload')).length).toBeLessThanOrEqual(3)
+    // fetched beside the entry it would share the slow link with it and delay it
+    expect(before).not.toContain(http)
+    expect(preloadedBy(built.html, true, entry.slice(1)).after).toEqual([])
+    // the service and its HTTP client
+    const { after } = preloadedBy(built.html, true, entry)
+    expect(after).toContain(http)
+    expect(after.length).toBeLessThanOrEqual(2)
   })
 
   it('is asked for before the entry arrives: the inline script precedes the style sheets', () => {
@@ -137,7 +170,7 @@ describe('the first page', () => {
   it('has its scripts compiled as they load, unlike a page opened later', () => {
     const scripts = [true, false].flatMap((kept) =>
       preloadedBy(built.html, kept)
-        .filter((link) => link.startsWith('modulepreload') && link.endsWith(' high'))
+        .before.filter((link) => link.startsWith('modulepreload') && link.endsWith(' high'))
         .map((link) => link.split(' ')[1].slice(1)),
     )
     const hinted = (file: string) => built.codeOf.get(file)!.startsWith(`${EAGER_COMPILE_HINT}\n`)
@@ -149,7 +182,9 @@ describe('the first page', () => {
 
   it('is Login for a start without a session, without Home or the HTTP service', () => {
     const login = built.chunkOf.get(FIRST_PAGES.signedOut.page)
-    const preloaded = preloadedBy(built.html, false)
+    const preloaded = [
+      ...Object.values(preloadedBy(built.html, false, entryScripts(built.html))).flat(),
+    ]
     expect(preloaded).toContain(`modulepreload /${login} high`)
     for (const other of [FIRST_PAGES.signedIn.page, 'src/api/http/http-service.ts']) {
       expect(preloaded.join()).not.toContain(String(built.chunkOf.get(other)))
