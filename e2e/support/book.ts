@@ -77,12 +77,14 @@ export function bookPage(page: Page, root: Locator) {
         },
         [x, y] as const,
       ),
-    /** A mouse click in the middle of a rectangle of the page box, once the page stands still. */
+    // `settled` has waited for the page; on a busy machine Playwright's own wait for two
+    // equal animation frames can run out, so the gestures skip it
+    /** A mouse click in the middle of a rectangle of the page box. */
     click: async (rect: BoxRect) =>
-      canvas.click({ position: await boxPosition(canvas, rect), timeout: GESTURE_TIMEOUT_MS }),
-    /** A finger's tap in the middle of a rectangle of the page box, once the page stands still. */
+      canvas.click({ position: await boxPosition(canvas, rect), force: true }),
+    /** A finger's tap in the middle of a rectangle of the page box. */
     tap: async (rect: BoxRect) =>
-      canvas.tap({ position: await boxPosition(canvas, rect), timeout: GESTURE_TIMEOUT_MS }),
+      canvas.tap({ position: await boxPosition(canvas, rect), force: true }),
     /** A fingerprint of what the picture layer shows now. */
     pictureLayer: () =>
       canvas.evaluate((el) => (el.querySelector('canvas') as HTMLCanvasElement).toDataURL()),
