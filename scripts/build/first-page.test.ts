@@ -104,6 +104,12 @@ describe('the script of the first page', () => {
     expect(built.gzipBytes).toBeLessThan(100 * 1024)
   })
 
+  it('leaves out the table of every page, which grows with each page', () => {
+    const later = built.chunkOf.get('src/pages/personal/index.vue')!
+    expect(later).toBeTruthy()
+    expect(built.codeOf.get(built.entryFile)).not.toContain(later.replace(/^assets\//, ''))
+  })
+
   it.each([
     ['the test doubles of the platform', /^src\/platform\/(testing\.ts|.*-double\.ts)$/],
     ['the HTTP client', /node_modules\/axios\//],
