@@ -160,6 +160,12 @@ describe('replaying works', () => {
       await app.page.locator('[data-page]:visible [data-testid="reader-submit"]').count(),
     ).toBe(0)
     await app.page.locator('[data-page]:visible [data-testid="reader-close"]').click()
+    await expect.poll(make.reader.shown).toBe(false)
+    // the popup opens again where the reader stands now: page 2, its first sentence
+    await make.nextPage()
+    await make.showDetail()
+    await expect.poll(make.reader.counter).toBe('2 - 1/2')
+    await app.page.locator('[data-page]:visible [data-testid="reader-close"]').click()
 
     const sheet = shareSheet(app.page)
     await sheet.installWeChat()
