@@ -115,4 +115,44 @@ describe('task lists', () => {
     const statuses = await Promise.all(files.map(async (address) => (await fetch(address)).status))
     expect(files.filter((_, i) => statuses[i] !== 200)).toEqual([])
   })
+
+  it('names for every handed-in book task a work of its own book', async () => {
+    const books = [
+      ...(await call('/web/school/task/page/1?pageSize=100&status=2')).data.list,
+      ...(await call('/web/school/task/page/1?pageSize=100&status=3')).data.list,
+    ].filter((task: { type: number; bookOpusId?: string }) => task.type === 3 && task.bookOpusId)
+    expect(books.length).toBeGreaterThan(1)
+    for (const task of books) {
+      const work = await call(`/web/school/book/opus/${task.bookOpusId}`)
+      expect(work.code).toBe(0)
+      expect(task.title).toContain(work.data.contentsName)
+    }
+  })
+})
+
+describe('read tasks', () => {
+  const plan = async () => (await call('/web/school/task/5004/read')).data.plan.itemList
+  const item = async (id: string) => (await plan()).find((entry: any) => entry.id === id)
+
+  it('counts every accepted record as one more time of its item, up to its times', async () => {
+    expect(await item('6006')).toMatchObject({ times: 3, currentTimes: 2, isCompleted: false })
+    const media = { moduleId: '7004', contentId: '8006', taskType: 2, duration: 3, url: 'v.mp4' }
+    expect(await call('/web/school/task/5004/read/6006/media', media)).toMatchObject({ code: 0 })
+    expect(await item('6006')).toMatchObject({ currentTimes: 3, isCompleted: true })
+    await call('/web/school/task/5004/read/6006/media', media)
+    expect((await item('6006')).currentTimes).toBe(3)
+
+    server.reset()
+    token = await issueToken(server)
+    expect((await item('6006')).currentTimes).toBe(2)
+  })
+
+  it('answers the kinds dictionary and a work, and refuses an unknown task or work', async () => {
+    const { data } = await call('/admin/dict/read/sort/list')
+    expect(data.find((entry: any) => entry.id === 18)).toEqual({ id: 18, name: '磨耳朵' })
+    const opus = (await call('/web/school/task/read/opus/9101')).data
+    expect(opus.itemList[0].record).toBe(`${server.apiUrl}/audio/good-morning.wav`)
+    expect((await call('/web/school/task/read/opus/1')).code).toBe(400002)
+    expect((await call('/web/school/task/1/read')).code).toBe(400002)
+  })
 })
