@@ -228,4 +228,18 @@ describe('the stage per practice kind', () => {
     expect(wrapper.find('[data-testid="read-follow"]').exists()).toBe(true)
     expect(playingNow()).toBe('p0-us.mp3')
   })
+
+  it('moves a new panel on from a silent cover once the book has turned back to it', async () => {
+    const pages = [coursePage('c', []), ...fiveBook().slice(1)]
+    const wrapper = await mountStage(pages)
+    expect(pairOf(wrapper)).toBe('1,2')
+    ;(wrapper.vm as unknown as { onReset(): void }).onReset()
+    await settle()
+    // the new panel asks for the next page while the book still turns back
+    await wrapper.setProps({ type: PracticeType.FOLLOW, pageIndexList: [-1, 0] })
+    await turnsSettle(400)
+    expect(toasts()).not.toContain('不要翻太快呦!')
+    expect(pairOf(wrapper)).toBe('1,2')
+    expect(playingNow()).toBe('p1-us.mp3')
+  })
 })
