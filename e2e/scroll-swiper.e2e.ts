@@ -82,6 +82,22 @@ describe('the scroll list in Chromium', () => {
     await expect.poll(list.offset).toBeLessThan(before - 300)
     expect(app.pageErrors).toEqual([])
   })
+
+  it('a list shorter than the scroller still refreshes on a pull', async () => {
+    const app = await openApp({ device: 'phone-android' })
+    const demo = await openDemo(app.page, 'ui-scroll')
+    const list = scrollList(app.page, demo)
+    await app.page.waitForTimeout(300)
+    await demo.getByTestId('scroll-short').click()
+    await expect.poll(list.count).toBe('3')
+
+    await list.pullDownAndHold()
+    await expect.poll(list.pullDownText).toContain('释放刷新')
+    await list.release()
+    await expect.poll(list.refreshes).toBe('1')
+    await expect.poll(list.offset).toBe(0)
+    expect(app.pageErrors).toEqual([])
+  })
 })
 
 describe('the swiper in Chromium', () => {

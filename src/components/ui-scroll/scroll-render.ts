@@ -42,11 +42,14 @@ export const scrollRender: WebViewModuleFactory<ScrollRenderProperties, ScrollRe
       pullDownRefresh: pullDown ? { threshold: pullDownThreshold, stop: pullDownStop } : false,
       pullUpLoad: pullUp ? { threshold: pullUpThreshold } : false,
     })
-    bs.on('pullingDown', () => {
-      refreshing = true
-      host.call('onPullingDown', undefined)
-    })
-    bs.on('pullingUp', () => host.call('onPullingUp', undefined))
+    // the scroller knows these events only while their plugin is on
+    if (pullDown) {
+      bs.on('pullingDown', () => {
+        refreshing = true
+        host.call('onPullingDown', undefined)
+      })
+    }
+    if (pullUp) bs.on('pullingUp', () => host.call('onPullingUp', undefined))
     bs.on('scroll', ({ y }: { y: number }) => {
       if (!pullDown || refreshing) return
       report(y <= 0 ? 'default' : y < pullDownThreshold ? 'enter' : 'leave')

@@ -20,6 +20,8 @@ vi.mock('@/api/http', async (original) => ({
   ...(await original<typeof import('@/api/http')>()),
   http: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
+// Home, under the video page, checks for an upgrade: nothing is offered here
+vi.mock('@/libs/upgrade/check', () => ({ checkAppUpdate: async () => false }))
 
 type Verb = 'post' | 'put'
 type Answer = { code: number; msg: string; data: null }
