@@ -99,3 +99,64 @@ describe('practising a course picture book', () => {
     expect(app.pageErrors).toEqual([])
   })
 })
+
+describe('the lesson’s picture books', () => {
+  it('lists the books, marks the finished one, and opens a book to practise and its video', async () => {
+    const app = await openApp({
+      device: 'phone-android',
+      signedIn: true,
+      network: 'wifi',
+      space: 4000,
+    })
+    await app.page.evaluate(async () => {
+      const shell = window.__app as {
+        store(id: string): Promise<Record<string, (v: unknown) => void>>
+      }
+      ;(await shell.store('read')).setDataId!('d11')
+      await (window.__app!.router as import('../src/router/router').Router).push({
+        name: 'ReadPerusal',
+      })
+    })
+    const list = app.page.locator('[data-page="ReadPerusal"]')
+    const cards = list.locator('.perusal-list-card')
+    await expect
+      .poll(() =>
+        cards.evaluateAll((all) => all.filter((c) => (c as HTMLElement).offsetWidth > 0).length),
+      )
+      .toBe(2)
+    expect(await cards.locator('.perusal-list-title').allTextContents()).toEqual([
+      'At the Zoo',
+      'Good Morning',
+    ])
+    expect(await list.getByTestId('perusal-done').count()).toBe(1)
+    expect(await cards.first().getByTestId('perusal-done').count()).toBe(1)
+
+    await list.locator('[data-content-id="502"]').click()
+    await app.page.waitForFunction(
+      () =>
+        window.__shell!.pages.top?.name === 'ReadPerusalDetail' &&
+        !window.__shell!.subWindows.isShown('app-loading'),
+      undefined,
+      { timeout: 20_000 },
+    )
+    const practice = practiceScreen(app.page)
+    // a video with a plain address still counts as the book's video
+    expect(await practice.kinds()).toEqual(['看图听', '双语讲解', '跟读', '看图配音', '看字配音'])
+    await practice.chooseKind('双语讲解')
+    await expect
+      .poll(() => app.shell.stack().then((pages) => pages.map((page) => page.name)))
+      .toEqual(['Home', 'ReadPerusal', 'ReadPerusalDetail', 'Video'])
+    const handedOver = await app.page.evaluate(async () => {
+      const video = await (
+        window.__app as { store(id: string): Promise<Record<string, unknown>> }
+      ).store('video')
+      return [video.videoName, video.videoType]
+    })
+    expect(handedOver).toEqual(['双语讲解 - Good Morning', 'read'])
+    await app.page.evaluate(() =>
+      (window.__app!.router as import('../src/router/router').Router).back(),
+    )
+    await expect.poll(practice.kindLabel).toBe('看图听')
+    expect(app.pageErrors).toEqual([])
+  })
+})

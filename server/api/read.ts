@@ -17,6 +17,16 @@ const lessonHas = (dataId: string, contentId: string): boolean =>
     list.some((entry) => (entry as { contentId: string }).contentId === contentId),
   )
 
+// a module is asked for by its id ("1") or by its key ("jingdu")
+const MODULE_IDS: Record<string, string> = {
+  jingdu: '1',
+  tinggeyao: '2',
+  moerduo: '3',
+  huanke: '4',
+}
+const moduleId = (module: string | undefined) =>
+  module !== undefined && Object.hasOwn(MODULE_IDS, module) ? MODULE_IDS[module] : module
+
 const learned = new ReceivedLog()
 const works = new ReceivedLog()
 const returnWorks = new ReceivedLog()
@@ -74,7 +84,10 @@ export const readApi: ApiModule = {
     api.get(
       '/web/school/read/:dataId/content/list',
       withSession(({ params, query, headers }) =>
-        answer(own(own(lessonContents, params.dataId) ?? {}, query.module) ?? [], headers),
+        answer(
+          own(own(lessonContents, params.dataId) ?? {}, moduleId(query.module)) ?? [],
+          headers,
+        ),
       ),
     )
     api.get(
