@@ -6,7 +6,9 @@ import { platform } from '@/platform'
 import type { ClipboardDouble } from '@/platform/clipboard/clipboard'
 import type { FeedbackDouble } from '@/platform/feedback/feedback-double'
 import { router } from '@/router'
+import { BookType } from '@/api/types/book'
 import { useAuthStore } from '@/stores/auth'
+import { useBookStore } from '@/stores/book'
 import { HOMEWORK_PHRASE } from './homework-link'
 import { useHome } from './use-home'
 
@@ -190,6 +192,16 @@ describe('homework links', () => {
     expect(clipboard().text).toBe('')
     // a phrase skips the reminder
     expect(home.taskTipShown.value).toBe(false)
+  })
+
+  it('opens a book task as book contents even after a whole book was read', async () => {
+    useBookStore().setBookType(BookType.WHOLE)
+    clipboard().text = phrase('2&9002')
+    const { home } = mountHome()
+    home.onShow()
+    await passes(1000)
+    expect(pushes).toEqual([{ name: 'BookMake', query: { id: '301', scheduleId: '5002' } }])
+    expect(useBookStore().getBookType).toBe(BookType.CONTENTS)
   })
 
   it.each`

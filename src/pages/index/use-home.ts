@@ -4,10 +4,12 @@ import { getClassList } from '@/api/class'
 import { getLatestNotice, type SchoolNotice } from '@/api/notice'
 import { getTaskStat } from '@/api/stat'
 import { getTaskSchedule } from '@/api/task'
+import { BookType } from '@/api/types/book'
 import { TaskType } from '@/api/types/task'
 import { platform } from '@/platform'
 import { router } from '@/router'
 import { useAuthStore } from '@/stores/auth'
+import { useBookStore } from '@/stores/book'
 import { useHomeStore } from '@/stores/home'
 import { hideToast, toast } from '@/utils/feedback'
 import { HOMEWORK_PHRASE, parseHomeworkPhrase, parseLaunchLink } from './homework-link'
@@ -97,6 +99,8 @@ export function useHome() {
       return false
     }
     if (!schedule) return false
+    // a book task names its contents: a whole book opened earlier must not change how it loads
+    if (type === '2') useBookStore().setBookType(BookType.CONTENTS)
     void router.push(page(schedule))
     return true
   }
