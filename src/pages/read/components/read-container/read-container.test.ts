@@ -1,23 +1,21 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ReadBookPage } from '@/api/types/read-book'
 import type { SwiperRenderCallbacks } from '@/components/ui-swiper/types'
 import type { ModuleHost } from '@/libs/web-view-module'
-import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { mountWidget } from '@/test/mount'
 import { DeviceType } from '@/utils/enums'
-import * as log from '@/utils/log'
 import ReadContainer from './read-container.vue'
 import { PracticeType } from './practice'
 import {
   coursePage,
   endPlaying,
   fiveBook,
-  lifelikeSounds,
   playingNow,
   settle,
   toasts,
   turnsSettle,
+  useStageTestHooks,
 } from './stage-test-kit'
 
 vi.mock('../book-picture/turn-render', async () => ({
@@ -27,18 +25,7 @@ vi.mock('@/components/ui-swiper/swiper-render', () => ({
   swiperRender: (host: ModuleHost<SwiperRenderCallbacks>) => ({ observers: {}, host }),
 }))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(log, 'logInfo').mockImplementation(() => undefined)
-  lifelikeSounds()
-  platform.permissions.setState('record', 'granted')
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
-})
+useStageTestHooks()
 
 interface Options {
   pad?: boolean

@@ -1,9 +1,10 @@
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { ReadBookPage } from '@/api/types/read-book'
 import { platform } from '@/platform'
 import { asAudioDouble, SoundDouble } from '@/platform/audio/audio-double'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
+import * as log from '@/utils/log'
 
 /** Test helpers of the practice stage and its panels; no app code imports this. */
 
@@ -90,3 +91,21 @@ export async function turnsSettle(ms = 200) {
 }
 
 export const toasts = () => asFeedbackDouble(platform.feedback).toastTexts()
+
+/**
+ * Fake timers, lifelike sounds and a granted microphone for each test of a file, and a clean
+ * page after it.
+ */
+export function useStageTestHooks() {
+  beforeEach(() => {
+    vi.useFakeTimers()
+    vi.spyOn(log, 'logInfo').mockImplementation(() => undefined)
+    lifelikeSounds()
+    platform.permissions.setState('record', 'granted')
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+    vi.restoreAllMocks()
+    document.body.innerHTML = ''
+  })
+}

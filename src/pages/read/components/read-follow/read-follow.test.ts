@@ -1,10 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReadBookPage } from '@/api/types/read-book'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { mountWidget } from '@/test/mount'
 import { DeviceType } from '@/utils/enums'
-import * as log from '@/utils/log'
 import ReadContainer from '../read-container/read-container.vue'
 import type { FollowSubmission } from '../read-container/practice'
 import { PracticeType } from '../read-container/practice'
@@ -12,29 +11,21 @@ import {
   coursePage,
   endPlaying,
   fiveBook,
-  lifelikeSounds,
   playingNow,
   settle,
   toasts,
   turnsSettle,
+  useStageTestHooks,
 } from '../read-container/stage-test-kit'
 
 vi.mock('../book-picture/turn-render', async () => ({
   turnRender: (await import('../book-picture/turn-render-double')).turnRenderDouble,
 }))
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(log, 'logInfo').mockImplementation(() => undefined)
-  lifelikeSounds()
-  platform.permissions.setState('record', 'granted')
-  platform.recognizer.loadModel()
-})
+useStageTestHooks()
 
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
+beforeEach(() => {
+  platform.recognizer.loadModel()
 })
 
 /** The cover, then one spread: every page read in both accents. */

@@ -1,22 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { platform } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
 import { mountWidget } from '@/test/mount'
-import * as log from '@/utils/log'
 import type { VoiceSubmission } from '../read-container/practice'
 import ReadVoice from './read-voice.vue'
-import { lifelikeSounds, playingSound, settle, toasts } from '../read-container/stage-test-kit'
+import { playingSound, settle, toasts, useStageTestHooks } from '../read-container/stage-test-kit'
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(log, 'logInfo').mockImplementation(() => undefined)
-  lifelikeSounds()
-  platform.permissions.setState('record', 'granted')
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-})
+useStageTestHooks()
 
 async function mountVoice() {
   const wrapper = mountWidget(ReadVoice, { props: { height: 350 } })

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReadBookPage } from '@/api/types/read-book'
 import type { SwiperRenderCallbacks } from '@/components/ui-swiper/types'
 import type { ModuleHost } from '@/libs/web-view-module'
@@ -8,15 +8,14 @@ import { useAppStore } from '@/stores/app'
 import { useReadStore } from '@/stores/read'
 import { useVideoStore } from '@/stores/video'
 import { mountWidget } from '@/test/mount'
-import * as log from '@/utils/log'
 import { setStoredToken } from '@/utils/storage'
 import ReadContainer from '../../../components/read-container/read-container.vue'
 import {
   coursePage,
   endPlaying,
-  lifelikeSounds,
   settle,
   turnsSettle,
+  useStageTestHooks,
 } from '../../../components/read-container/stage-test-kit'
 import PracticePage from './practice-page.vue'
 
@@ -49,10 +48,9 @@ const pairOf = () => document.querySelector('.read-container')?.getAttribute('da
 const heardEvents: string[] = []
 const hear = (name: string) => () => heardEvents.push(name)
 
+useStageTestHooks()
+
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.spyOn(log, 'logInfo').mockImplementation(() => undefined)
-  lifelikeSounds()
   api.putReadLearn.mockReset().mockImplementation(() => ok())
   api.postReadOpus.mockReset().mockImplementation(() => ok('w-9'))
   api.postReadTask.mockReset().mockImplementation(() => ok())
@@ -61,12 +59,6 @@ beforeEach(() => {
   heardEvents.length = 0
   for (const name of ['read-perusal', 'read-speed', 'read-return-submit'])
     platform.events.on(name, hear(name))
-})
-
-afterEach(() => {
-  vi.useRealTimers()
-  vi.restoreAllMocks()
-  document.body.innerHTML = ''
 })
 
 interface Opening {
