@@ -100,6 +100,28 @@ describe('practising a course picture book', () => {
   })
 })
 
+describe('listening to a course picture book', () => {
+  it('plays the book through in the chosen accent and reports it completed', async () => {
+    const app = await openApp({ device: 'phone-ios', signedIn: true, network: 'wifi', space: 4000 })
+    const practice = practiceScreen(app.page)
+    await practice.open(RED_AND_BLUE, { id: '504', isCompleted: 'false' }, 'ReadPerusalListenRead')
+    expect(await practice.kindLabel()).toBe('看图听')
+    await practice.chooseAccent('英音')
+    await expect.poll(practice.pair, { timeout: 15_000 }).toBe('1,2')
+    await toastShown(app.page, '播放完毕')
+    await expect.poll(practice.pair).toBe('-1,0')
+
+    // the rest of the book is cached in the new accent too
+    expect(app.server.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/media/book/read-3031-uk.mp3', '/media/book/read-3032-uk.mp3']),
+    )
+    const beats = await receivedAt<Record<string, unknown>>(app, 'read/learn')
+    expect(beats.map((beat) => beat.params.lessonModuleContentId)).toContain('lmc-1301')
+    expect(beats.at(-1)!.body).toMatchObject({ isCompleted: true, isTimes: true })
+    expect(app.pageErrors).toEqual([])
+  })
+})
+
 describe('the lesson’s picture books', () => {
   it('lists the books, marks the finished one, and opens a book to practise and its video', async () => {
     const app = await openApp({

@@ -21,9 +21,13 @@ export function practiceScreen(page: Page) {
   const panel = shown.locator('.read-container')
   return {
     /** Fills the store as the book list does, then opens the practice page. */
-    open: async (fields: Record<string, string>, query: Record<string, string>) => {
+    open: async (
+      fields: Record<string, string>,
+      query: Record<string, string>,
+      route = 'ReadPerusalDetail',
+    ) => {
       await page.evaluate(
-        async ({ values, routeQuery }) => {
+        async ({ values, routeQuery, name }) => {
           const app = window.__app as {
             store(id: string): Promise<Record<string, (value: unknown) => void>>
             router: { push(to: unknown): Promise<boolean> }
@@ -31,15 +35,15 @@ export function practiceScreen(page: Page) {
           const read = await app.store('read')
           for (const [field, value] of Object.entries(values))
             read[`set${field[0]!.toUpperCase()}${field.slice(1)}`]!(value)
-          await app.router.push({ name: 'ReadPerusalDetail', query: routeQuery })
+          await app.router.push({ name, query: routeQuery })
         },
-        { values: fields, routeQuery: query },
+        { values: fields, routeQuery: query, name: route },
       )
       await page.waitForFunction(
-        () =>
-          window.__shell!.pages.top?.name === 'ReadPerusalDetail' &&
+        (name) =>
+          window.__shell!.pages.top?.name === name &&
           !window.__shell!.subWindows.isShown('app-loading'),
-        undefined,
+        route,
         { timeout: 20_000 },
       )
       await panel.waitFor()
@@ -50,6 +54,9 @@ export function practiceScreen(page: Page) {
     chooseKind: (label: string) =>
       shown.getByTestId('practice-kinds').locator('.ui-button', { hasText: label }).click(),
     pair: () => panel.getAttribute('data-pair'),
+    /** Taps "美音" or "英音" on the listening panel. */
+    chooseAccent: (label: string) =>
+      shown.getByTestId('listen-audio').locator('.ui-button', { hasText: label }).click(),
     counter: async () => (await shown.getByTestId('follow-counter').textContent())!.trim(),
     /** Tells the recogniser, through the development panel, what it hears next. */
     willHear: async (text: string) => {
