@@ -116,3 +116,30 @@ describe('task lists', () => {
     expect(files.filter((_, i) => statuses[i] !== 200)).toEqual([])
   })
 })
+
+describe('read tasks', () => {
+  const plan = async () => (await call('/web/school/task/5004/read')).data.plan.itemList
+  const item = async (id: string) => (await plan()).find((entry: any) => entry.id === id)
+
+  it('counts every accepted record as one more time of its item, up to its times', async () => {
+    expect(await item('6006')).toMatchObject({ times: 3, currentTimes: 2, isCompleted: false })
+    const media = { moduleId: '7004', contentId: '8006', taskType: 2, duration: 3, url: 'v.mp4' }
+    expect(await call('/web/school/task/5004/read/6006/media', media)).toMatchObject({ code: 0 })
+    expect(await item('6006')).toMatchObject({ currentTimes: 3, isCompleted: true })
+    await call('/web/school/task/5004/read/6006/media', media)
+    expect((await item('6006')).currentTimes).toBe(3)
+
+    server.reset()
+    token = await issueToken(server)
+    expect((await item('6006')).currentTimes).toBe(2)
+  })
+
+  it('answers the kinds dictionary and a work, and refuses an unknown task or work', async () => {
+    const { data } = await call('/admin/dict/read/sort/list')
+    expect(data.find((entry: any) => entry.id === 18)).toEqual({ id: 18, name: '磨耳朵' })
+    const opus = (await call('/web/school/task/read/opus/9101')).data
+    expect(opus.itemList[0].record).toBe(`${server.apiUrl}/audio/good-morning.wav`)
+    expect((await call('/web/school/task/read/opus/1')).code).toBe(400002)
+    expect((await call('/web/school/task/1/read')).code).toBe(400002)
+  })
+})

@@ -1,6 +1,15 @@
 import type { IncomingHttpHeaders } from 'node:http'
 import { fail, ok, type RouteHandler } from '../router'
-import { plainTasks, readItems, schedules, tasks, type TaskFixture } from '../fixtures/task'
+import {
+  plainTasks,
+  readDetails,
+  readItems,
+  readOpuses,
+  readSorts,
+  schedules,
+  tasks,
+  type TaskFixture,
+} from '../fixtures/task'
 import { mediaBaseOf, withMediaBase } from './book'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
@@ -32,6 +41,10 @@ const dateTime = (at: Date) =>
 const videoRecords = new ReceivedLog()
 // plain-task answers accepted since the last reset, and the task fields they changed
 const plainAnswers = new ReceivedLog()
+// the times of each read-task item recorded since the reset, by "taskId/planId"
+const recordedTimes = new Map<string, number>()
+// the bodies of the works and media records accepted since the reset
+const readWorks = new ReceivedLog()
 const handedIn = new Map<string, Record<string, unknown>>()
 
 /** A task as it stands now: a plain task handed in since the reset is done. */
@@ -67,14 +80,32 @@ const readPost =
     const form = (body ?? {}) as Record<string, unknown>
     if (!required.every((field) => hasText(form[field]))) return fail(PARAM_INVALID, '参数错误')
     log?.add({ path, params, body })
+    const key = `${params.taskId}/${params.planId}`
+    recordedTimes.set(key, (recordedTimes.get(key) ?? 0) + 1)
     return ok(null)
   }
+
+type PlanItem = { id: string; times: number; currentTimes: number; isCompleted?: boolean }
+
+/** A read task as it stands now: the times recorded since the reset count. */
+function readDetailNow(taskId: string, detail: Record<string, unknown>) {
+  const plan = (detail.plan ?? {}) as { itemList?: PlanItem[] }
+  const itemList = (plan.itemList ?? []).map((item) => {
+    const currentTimes = Math.min(
+      item.times,
+      item.currentTimes + (recordedTimes.get(`${taskId}/${item.id}`) ?? 0),
+    )
+    return { ...item, currentTimes, isCompleted: item.isCompleted || currentTimes >= item.times }
+  })
+  return { ...detail, plan: { ...plan, itemList } }
+}
 
 /**
  * Task lists, a homework link's task, plain tasks and their answers and the items of a read
  * task (papers: `paperApi`). Test controls: GET "/__test/task/video-records" gives
  * the auxiliary and history records received, GET "/__test/task/plain-answers" the plain
- * answers accepted (a reset makes those tasks to do again).
+ * answers accepted (a reset makes those tasks to do again), GET "/__test/task/read-works"
+ * the read-task works and media records accepted.
  */
 export const taskApi: ApiModule = {
   name: 'task',
@@ -82,6 +113,8 @@ export const taskApi: ApiModule = {
     videoRecords.clear()
     plainAnswers.clear()
     handedIn.clear()
+    recordedTimes.clear()
+    readWorks.clear()
   },
   register({ api, control, settings }) {
     const answer = (data: unknown, headers: IncomingHttpHeaders) =>
@@ -89,6 +122,27 @@ export const taskApi: ApiModule = {
 
     control.get('/task/video-records', () => ok(videoRecords.list()))
     control.get('/task/plain-answers', () => ok(plainAnswers.list()))
+    control.get('/task/read-works', () => ok(readWorks.list()))
+    api.get(
+      '/admin/dict/read/sort/list',
+      withSession(() => ok(readSorts)),
+    )
+    api.get(
+      '/web/school/task/:id/read',
+      withSession(({ params, headers }) => {
+        const detail = own(readDetails, params.id)
+        return detail
+          ? answer(readDetailNow(params.id, detail), headers)
+          : fail(TASK_NOT_FOUND, '任务不存在')
+      }),
+    )
+    api.get(
+      '/web/school/task/read/opus/:id',
+      withSession(({ params, headers }) => {
+        const opus = own(readOpuses, params.id)
+        return opus ? answer(opus, headers) : fail(TASK_NOT_FOUND, '作品不存在')
+      }),
+    )
     api.get(
       '/web/school/task/page/:page',
       withSession(({ params, query, headers }) => {
@@ -149,13 +203,16 @@ export const taskApi: ApiModule = {
     )
     api.post(
       '/web/school/task/:taskId/read/:planId/media',
-      withSession(readPost(['moduleId', 'contentId', 'url'])),
+      withSession(readPost(['moduleId', 'contentId', 'url'], readWorks)),
     )
     api.post(
       '/web/school/task/:taskId/read/:planId/auxiliary',
       withSession(readPost(['auxiliaryId'], videoRecords)),
     )
-    api.post('/web/school/task/:taskId/read/:planId/opus', withSession(readPost(['url'])))
+    api.post(
+      '/web/school/task/:taskId/read/:planId/opus',
+      withSession(readPost(['url'], readWorks)),
+    )
     api.post(
       '/web/school/task/:taskId/read/:planId/history',
       withSession(readPost(['moduleId', 'contentId'], videoRecords)),

@@ -6,11 +6,14 @@ import type { PaperAnswer, PaperTask } from './types/paper'
 import type {
   PlainTask,
   PlainTaskAnswer,
+  ReadSortEntry,
   TaskAuxiliaryForm,
   TaskHistoryForm,
   TaskMediaForm,
+  TaskOpusDetail,
   TaskOpusForm,
   TaskPageQuery,
+  TaskReadDetail,
   TaskReadItem,
   TaskSchedule,
   TaskSummary,
@@ -59,3 +62,12 @@ export const postTaskReadOpus = (taskId: PathParam, planId: PathParam, body: Tas
 
 export const postTaskReadHistory = (taskId: PathParam, planId: PathParam, body: TaskHistoryForm) =>
   http.post(apiPath`/web/school/task/${taskId}/read/${planId}/history`, body)
+
+export const getTaskReadDetail = (id: PathParam) =>
+  http.get<TaskReadDetail>(apiPath`/web/school/task/${id}/read`)
+
+/** The names of the read-task item kinds. */
+export const getReadSortList = () => http.get<ReadSortEntry[]>('/admin/dict/read/sort/list')
+
+export const getTaskReadOpus = (id: PathParam) =>
+  http.get<TaskOpusDetail>(apiPath`/web/school/task/read/opus/${id}`)

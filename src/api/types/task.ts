@@ -177,3 +177,56 @@ export interface TaskSchedule {
   /** The book contents a book task reads. */
   bookContentsId?: string
 }
+
+/** One work recorded for a read-task item. */
+export interface TaskOpus {
+  id: string
+  sortId: number
+  /** The work's audio or video. */
+  url: string
+  contentTitle?: string
+  score?: number
+  /** 0 to 3. */
+  star?: number
+  createDate?: string
+}
+
+/** One item of a read task's plan; `id` is the item id the item pages call `planId`. */
+export interface TaskPlanItem {
+  id: string
+  sortId: number
+  isCompleted?: boolean
+  /** How many times the item is to be done, and how many were recorded. */
+  times: number
+  currentTimes: number
+  module?: { id: string }
+  content?: { id: string; title?: string; cover?: string }
+  auxiliary?: { id: string }
+  opusList?: TaskOpus[]
+}
+
+/** A read task with its plan of items, in display order. */
+export interface TaskReadDetail {
+  title: string
+  status: TaskStatus
+  plan?: { itemList?: TaskPlanItem[] }
+}
+
+/** An entry of the server's dictionary of read-task item kinds. */
+export interface ReadSortEntry {
+  id: number
+  name: string
+}
+
+/** One read-task work with its recorded pages or sentences. */
+export interface TaskOpusDetail {
+  id: string
+  sortId: number
+  contentTitle?: string
+  contentCover?: string
+  contentWidth?: number
+  contentHeight?: number
+  score?: number
+  /** The recorded pages, or sentences (their `url` a picture) of the sentence kinds. */
+  itemList?: ReadBookPage[]
+}

@@ -1,0 +1,133 @@
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+import { openApp } from './support/app'
+import { homePage, topPage } from './support/home'
+import { storedObjects } from './support/object-store'
+import { openReadTask, readRecords, readTaskOverview, sentenceScreen } from './support/read-task'
+
+// about 2.8 s of speech at 16 kHz; the fake microphone plays it over and over
+const SPEECH = fileURLToPath(new URL('../server/fixtures/audio/read-after-me.wav', import.meta.url))
+
+async function openOverview(options: { fakeAudioFile?: string } = {}) {
+  const app = await openApp({
+    device: 'phone-android',
+    signedIn: true,
+    network: 'wifi',
+    space: 4000,
+    ...options,
+  })
+  await homePage(app.page).shown()
+  await openReadTask(app.page, '5004')
+  const overview = readTaskOverview(app.page)
+  await overview.shown()
+  return { app, overview }
+}
+
+describe('a read task', () => {
+  it('shows the plan with each item kind, its marks and its works', async () => {
+    const { app, overview } = await openOverview()
+    expect(await overview.progress()).toBe('2/8 待完成')
+    const tiles = await overview.tiles()
+    expect(tiles.map((tile) => [tile.sort, tile.name, tile.done, tile.marks])).toEqual([
+      [3, 'Good Morning', 1, 2],
+      [7, 'Good Morning', 1, 1],
+      [8, 'A Busy Day', 0, 1],
+      [14, '学习重点', 0, 1],
+      [18, 'Morning Song', 0, 1],
+      [2, 'My Room', 2, 3],
+      [13, 'Hello Song', 2, 2],
+      [16, '长难句', 0, 1],
+    ])
+    expect(tiles[0]!.badge).toBe('单词短语')
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('practises the sentences of an item and hands them in as one work', async () => {
+    const { app, overview } = await openOverview({ fakeAudioFile: SPEECH })
+    await overview.openItem(3)
+    const part = sentenceScreen(app.page)
+    await part.shown()
+    expect(await part.title()).toBe('单词短语过关')
+    expect(await part.counter()).toBe('1/2')
+
+    await part.willHear('good morning')
+    await part.read()
+    await expect.poll(part.words, { timeout: 15_000 }).toEqual(['Good', 'morning', '!'])
+    expect(await part.stars()).toBe(3)
+    await part.next()
+    await expect.poll(part.counter).toBe('2/2')
+    await part.willHear('i get up at')
+    await part.read()
+    await expect.poll(part.words, { timeout: 15_000 }).toContain('up')
+    await part.submit()
+
+    // back on the overview, which reloads: the second time of two is done
+    await expect
+      .poll(() => topPage(app.page), { timeout: 20_000 })
+      .toMatchObject({
+        name: 'TaskReadIndex',
+      })
+    await expect.poll(() => overview.completed(3), { timeout: 10_000 }).toBe(true)
+    expect(await overview.progress()).toBe('3/8 待完成')
+
+    const { works } = await readRecords(app.server)
+    expect(works).toHaveLength(1)
+    expect(works[0].params).toEqual({ taskId: '5004', planId: '6001' })
+    const keys = (await storedObjects(app.server)).map((object) => object.key)
+    const joined = keys.find((key) => /^opus\/[A-Za-z0-9]{16}\.mp3$/.test(key))!
+    const stem = joined.slice('opus/'.length, -'.mp3'.length)
+    expect(keys.sort()).toEqual([joined, `opus/${stem}_60011.mp3`, `opus/${stem}_60012.mp3`].sort())
+    expect(works[0].body).toMatchObject({
+      moduleId: '7001',
+      contentId: '8001',
+      type: 0,
+      mode: 0,
+      star: 2,
+      itemList: [{ id: '60011', score: 100, star: 3 }, { id: '60012' }],
+    })
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('opens a single work on its page, and shares one of several from the works list', async () => {
+    const { app, overview } = await openOverview()
+    await overview.openWorks(3)
+    await overview.choose('查看作品')
+    const work = sentenceScreen(app.page)
+    await work.shown()
+    expect(await work.counter()).toBe('1/2')
+    expect(await work.stars()).toBe(2)
+    expect(await work.words()).toEqual(['Good', 'morning✗', '!'])
+    await work.back()
+    await overview.shown()
+
+    await overview.openWorks(2)
+    expect(await overview.listedWorks()).toHaveLength(2)
+    await overview.shareListed(1)
+    await app.page.getByText('微信好友').waitFor()
+  })
+
+  it('plays the ear item to its end and counts the listening on the overview', async () => {
+    const { app, overview } = await openOverview()
+    await overview.openItem(18)
+    await expect.poll(() => topPage(app.page)).toMatchObject({ name: 'TaskReadEar' })
+    await expect
+      .poll(async () => (await readRecords(app.server)).views.map((view) => view.path), {
+        timeout: 20_000,
+      })
+      .toEqual(['/web/school/task/5004/read/6005/history'])
+    await app.page.locator('[data-page]:visible .back-button-image').click()
+    await expect.poll(() => overview.completed(18), { timeout: 10_000 }).toBe(true)
+  })
+
+  it('opens the study pictures in portrait and records the view', async () => {
+    const { app, overview } = await openOverview()
+    await overview.openItem(14)
+    await app.page.locator('[data-page]:visible [data-testid="task-auxiliary-image"]').waitFor()
+    await expect.poll(() => app.frame.shape().then((shape) => shape.orientation)).toBe('portrait')
+    await expect
+      .poll(async () => (await readRecords(app.server)).views.map((view) => view.body))
+      .toEqual([{ auxiliaryId: '7401' }])
+    await app.page.locator('[data-page]:visible [data-testid="task-auxiliary-image"]').click()
+    await app.page.getByTestId('image-preview').waitFor()
+  })
+})

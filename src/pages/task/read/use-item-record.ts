@@ -1,0 +1,66 @@
+import { ref } from 'vue'
+import { dataOf, failureText } from '@/api/http'
+import { postTaskReadHistory } from '@/api/task'
+import { platform } from '@/platform'
+import { useTaskStore } from '@/stores/task'
+import { toast } from '@/utils/feedback'
+import { TASK_READ_REFRESH_EVENT } from './use-task-read'
+
+const SETTLE_MS = 300
+export const PROGRESS_FAILED = '任务进度记录失败！'
+
+export interface ItemRecordOptions {
+  /** Sends the record; a rejection is a failure. */
+  send: () => Promise<unknown>
+  /** Shown with the server's message first; nothing when absent. */
+  failure?: string
+  /** Counts at most once per visit (else again after each success). */
+  once?: boolean
+}
+
+/**
+ * One time of the open item recorded on the server: a record in flight is never sent twice,
+ * a visit's record once it succeeded neither (when `once`); a failure lets the next try go.
+ * Success counts the time in the store and, a moment later, tells the overview.
+ */
+export function useItemRecord({ send, failure, once = false }: ItemRecordOptions) {
+  const task = useTaskStore()
+  const sending = ref(false)
+  const recorded = ref(false)
+
+  async function record(): Promise<boolean> {
+    if (sending.value || (once && recorded.value)) return false
+    sending.value = true
+    try {
+      await send()
+    } catch (error) {
+      if (failure) toast(failureText(error, failure))
+      return false
+    } finally {
+      sending.value = false
+    }
+    if (once) recorded.value = true
+    task.setCurrentTimes(task.getCurrentTimes + 1)
+    setTimeout(() => platform.events.emit(TASK_READ_REFRESH_EVENT), SETTLE_MS)
+    return true
+  }
+
+  return { record, sending, recorded }
+}
+
+/** The item's ids for a listening record; nothing when the store lacks one. */
+export function historyIds(): { moduleId: string; contentId: string } | null {
+  const task = useTaskStore()
+  const moduleId = String(task.getModuleId ?? '')
+  const contentId = String(task.getContentId ?? '')
+  return moduleId && contentId ? { moduleId, contentId } : null
+}
+
+/** Sends the listening record of the open item with its ids. */
+export function sendHistory(
+  taskId: string,
+  planId: string,
+  ids: { moduleId: string; contentId: string },
+) {
+  return dataOf(postTaskReadHistory(taskId, planId, ids))
+}
