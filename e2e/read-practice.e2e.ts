@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { openApp, type ProfileId } from './support/app'
+import { openDemo } from './support/gallery'
 import { storedObjects } from './support/object-store'
 import { practiceScreen, receivedAt } from './support/practice'
 
@@ -179,6 +180,32 @@ describe('the lesson’s picture books', () => {
       (window.__app!.router as import('../src/router/router').Router).back(),
     )
     await expect.poll(practice.kindLabel).toBe('看图听')
+    expect(app.pageErrors).toEqual([])
+  })
+})
+
+describe('the practice stage replaying a work', () => {
+  it('plays the pupil’s recordings spread by spread with no toggles, and ends on the cover', async () => {
+    const app = await openApp({
+      device: 'pad-android',
+      signedIn: true,
+      network: 'wifi',
+      space: 4000,
+    })
+    const demo = await openDemo(app.page, 'read-container')
+    const stage = demo.locator('.read-container')
+    await stage.waitFor()
+    await demo.getByTestId('stage-opus').click()
+    await expect.poll(() => stage.getAttribute('data-pair'), { timeout: 15_000 }).toBe('1,2')
+    expect(await demo.getByTestId('listen-audio').count()).toBe(0)
+    expect(await demo.getByTestId('listen-mode').count()).toBe(0)
+    await expect
+      .poll(() => demo.getByTestId('stage-events').textContent(), { timeout: 20_000 })
+      .toBe('finished record | finished record | end')
+    await expect.poll(() => stage.getAttribute('data-pair')).toBe('-1,0')
+    expect(app.server.requests.map((r) => r.path)).toEqual(
+      expect.arrayContaining(['/media/book/read-3031-uk.mp3', '/media/book/read-3032-uk.mp3']),
+    )
     expect(app.pageErrors).toEqual([])
   })
 })
