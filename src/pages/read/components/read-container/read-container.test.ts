@@ -206,6 +206,10 @@ describe('the stage per practice kind', () => {
     expect(wrapper.findAll('.read-text-swiper-slide')).toHaveLength(4)
     expect(wrapper.find('.read-text-swiper-text').text()).toBe('Page p0.')
     expect(playingNow()).toBe('')
+    // a later page list keeps the page without a text, as an empty slide
+    await wrapper.setProps({ pageList: pages.map((page) => ({ ...page })) })
+    await settle()
+    expect(wrapper.findAll('.read-text-swiper-slide')).toHaveLength(5)
   })
 
   it('starts a panel made for a new kind on the spread on show', async () => {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { ReadBookPage } from '@/api/types/read-book'
 import { platform } from '@/platform'
+import type { RecorderDouble } from '@/platform/recorder'
 import { useAppStore } from '@/stores/app'
 import { mountWidget } from '@/test/mount'
 import { DeviceType } from '@/utils/enums'
@@ -109,6 +110,22 @@ describe('following one sentence', () => {
     expect(playingNow()).toBe('')
     await tap('follow-own')
     expect(toasts()).toEqual([message, '请先完成录音'])
+  })
+
+  it('tells the pupil why the recorder did not start, and stops it when a page turns', async () => {
+    const wrapper = await mountFollow(fiveBook())
+    ;(platform.recorder as RecorderDouble).failNextStart('麦克风被占用')
+    await endPlaying()
+    expect(toasts()).toEqual(['麦克风被占用'])
+    expect(recording(wrapper)).toBe(false)
+
+    await tap('follow-record')
+    expect((platform.recorder as RecorderDouble).recording).toBe(true)
+    await tap('follow-next')
+    expect((platform.recorder as RecorderDouble).recording).toBe(false)
+    await turnsSettle()
+    expect(pairOf(wrapper)).toBe('1,2')
+    expect(platform.recognizer.requests).toHaveLength(1)
   })
 
   it('closes the countdown without moving on, and skips at once', async () => {
