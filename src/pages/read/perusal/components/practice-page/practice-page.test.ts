@@ -13,6 +13,7 @@ import ReadContainer from '../../../components/read-container/read-container.vue
 import {
   coursePage,
   endPlaying,
+  MEDIA,
   settle,
   turnsSettle,
   useStageTestHooks,
@@ -32,6 +33,11 @@ const api = vi.hoisted(() => ({
   postReadTask: vi.fn(),
 }))
 vi.mock('@/api/read', () => api)
+const cache = vi.hoisted(() => ({ batch: vi.fn() }))
+vi.mock('@/libs/file-cache', async (original) => {
+  const real = await original<typeof import('@/libs/file-cache')>()
+  return { ...real, useFileCache: () => ({ ...real.useFileCache(), batch: cache.batch }) }
+})
 
 const ok = (data: unknown = null) => Promise.resolve({ code: 0, msg: 'success', data })
 /** The cover and one spread. */
@@ -51,6 +57,7 @@ const hear = (name: string) => () => heardEvents.push(name)
 useStageTestHooks()
 
 beforeEach(() => {
+  cache.batch.mockReset().mockResolvedValue([])
   api.putReadLearn.mockReset().mockImplementation(() => ok())
   api.postReadOpus.mockReset().mockImplementation(() => ok('w-9'))
   api.postReadTask.mockReset().mockImplementation(() => ok())
@@ -189,6 +196,31 @@ describe('the practice page', () => {
     wrapper.unmount()
     const other = await openPractice({ listenOnly: true, query: { type: '3' } })
     expect(label(other)).toBe('精读')
+  })
+
+  it('caches the rest of the book per accent, and stops caching when the pupil leaves', async () => {
+    const runs: Array<() => void> = []
+    cache.batch.mockImplementation(() => new Promise((resolve) => runs.push(() => resolve([]))))
+    const wrapper = await openPractice()
+    const app = useAppStore()
+    expect(cache.batch.mock.calls[0]).toEqual([
+      [`${MEDIA}/p1-us.mp3`, `${MEDIA}/p2-us.mp3`],
+      true,
+      true,
+    ])
+    expect(app.isLoading).toBe(true)
+
+    stageOf(wrapper).vm.$emit('AudioTypeChange', 2)
+    expect(app.isLoading).toBe(false)
+    await settle()
+    expect(cache.batch.mock.calls[1]![0]).toEqual([`${MEDIA}/p1-uk.mp3`, `${MEDIA}/p2-uk.mp3`])
+    // the first run ending late leaves the second one going
+    runs[0]!()
+    await settle()
+    expect(app.isLoading).toBe(true)
+
+    wrapper.unmount()
+    expect(app.isLoading).toBe(false)
   })
 
   it('lowers the loading flag when the pupil goes back', async () => {
