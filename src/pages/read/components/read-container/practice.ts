@@ -1,4 +1,5 @@
 import type { AudioType, PageMode, ReadBookPage } from '@/api/types/read-book'
+import { uiTheme } from '@/components/common/theme'
 
 /** The exercise on the practice stage. */
 export enum PracticeType {
@@ -40,3 +41,12 @@ export interface VoiceSubmission {
 
 /** What the stage hands its host when a panel hands in. */
 export type PracticeSubmission = FollowSubmission | VoiceSubmission
+
+/** The colours of the choice buttons on the stage and its pages; the unchosen ones vary. */
+export const choiceLook = (unchosen = '#FFFFFF') => ({
+  gutter: '4px',
+  bgColor: uiTheme['ui-theme-color'],
+  textColor: '#FFFFFF',
+  noSelectBgColor: unchosen,
+  noSelectTextColor: '#666666',
+})
