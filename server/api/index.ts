@@ -13,10 +13,15 @@ import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
 import { opusApi } from './opus'
 import { paperApi } from './paper'
+import { personalApi } from './personal'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
 import { readApi } from './read'
+<<<<<<< HEAD
 import { readLessonApi } from './read-lesson'
+=======
+import { securityApi } from './security'
+>>>>>>> main
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
@@ -57,6 +62,8 @@ export const apiModules: ApiModule[] = [
   sessionApi,
   accountApi,
   profileApi,
+  personalApi,
+  securityApi,
   schoolApi,
   classesApi,
   bookApi,

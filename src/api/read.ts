@@ -1,5 +1,6 @@
 import { http } from '@/api/http'
 import { apiPath, type PathParam } from './path'
+<<<<<<< HEAD
 import type { AudioType } from './types/read-book'
 import type {
   ReadAnimation,
@@ -14,6 +15,14 @@ import type {
   ReadRankEntry,
   ReadSong,
   ReadTaskEntry,
+=======
+import type {
+  ReadBook,
+  ReadContent,
+  ReadContentQuery,
+  ReadLearnBeat,
+  ReadOpusForm,
+>>>>>>> main
   ReadTaskForm,
 } from './types/read'
 
@@ -36,6 +45,7 @@ export const putReadLearn = (
     showLoading: false,
   })
 
+<<<<<<< HEAD
 export const getReadList = (classId: string) =>
   http.get<ReadCourse[]>('/web/school/read/list', { classId }, { showLoading: false })
 
@@ -90,3 +100,13 @@ export const getReadTaskList = (dataId: PathParam) =>
 
 export const postReadTask = (dataId: PathParam, form: ReadTaskForm) =>
   http.post(apiPath`/web/school/read/${dataId}/task`, form)
+=======
+// the practice pages show their own loading toast through every step of a hand-in
+export const postReadOpus = (dataId: PathParam, contentId: PathParam, form: ReadOpusForm) =>
+  http.post<string | number>(apiPath`/web/school/read/${dataId}/opus/${contentId}`, form, {
+    showLoading: false,
+  })
+
+export const postReadTask = (dataId: PathParam, form: ReadTaskForm) =>
+  http.post(apiPath`/web/school/read/${dataId}/task`, form, { showLoading: false })
+>>>>>>> main
