@@ -1,11 +1,12 @@
 import { onBeforeUnmount, onMounted, ref } from 'vue'
 import { dataOf } from '@/api/http'
-import { getReadAssist, getReadModuleSpeed, getReadTaskSpeed } from '@/api/read'
+import { getReadModuleSpeed, getReadTaskSpeed } from '@/api/read'
 import { ReadAssistType, ReadType, type ReadModuleProgress } from '@/api/types/read'
 import { useRouter } from '@/router'
 import { useReadStore } from '@/stores/read'
 import { debounce } from '@/utils/debounce'
 import { toast } from '@/utils/feedback'
+import { openAssistPictures } from './open-assist-pictures'
 import { READ_RETURN_SPEED_EVENT, READ_SPEED_EVENT, useGlobalEvent } from './read-events'
 
 export const NO_KEY_POINTS = '当前课时暂无学习重点，请联系您的老师!'
@@ -74,22 +75,14 @@ export function useLessonDetail() {
     if (page) void router.push({ name: page })
   }
 
-  async function openKeyPoints() {
-    const lessonId = read.getLessonId
-    if (!lessonId) return
-    try {
-      const list = (await dataOf(getReadAssist(lessonId, ReadAssistType.KEY_POINTS))) ?? []
-      if (disposed) return
-      if (!list.length) {
-        toast(NO_KEY_POINTS)
-        return
-      }
-      read.setAuxiliaryList(list)
-      void router.push({ name: 'ReadAuxiliary' })
-    } catch {
-      if (!disposed) toast(NO_KEY_POINTS)
-    }
-  }
+  const openKeyPoints = () =>
+    openAssistPictures(router, {
+      type: ReadAssistType.KEY_POINTS,
+      route: 'ReadAuxiliary',
+      empty: NO_KEY_POINTS,
+      failed: NO_KEY_POINTS,
+      live: () => !disposed,
+    })
 
   onMounted(() => void loadModules())
   useGlobalEvent(READ_RETURN_SPEED_EVENT, () => loadReturnSpeed())

@@ -11,6 +11,7 @@ import { buildSettings } from '@/utils/env'
 import { toast } from '@/utils/feedback'
 import { playableVideoUrl } from '@/utils/media'
 import { useCourseVideo } from '../../course-video'
+import { openAssistPictures } from '../../open-assist-pictures'
 import { CONTENTS_FAILED } from '../../use-module-contents'
 
 export const NOTHING_YET = '暂时还没有相关内容哦～敬请期待！'
@@ -127,20 +128,14 @@ export function useListenHub() {
     }
   }
 
-  async function openCaptions(lessonId: string) {
-    try {
-      const list = (await dataOf(getReadAssist(lessonId, ReadAssistType.CAPTION_CARDS))) ?? []
-      if (disposed) return
-      if (!list.length) {
-        toast(NOTHING_YET)
-        return
-      }
-      read.setAuxiliaryList(list)
-      void router.push({ name: 'ReadPerusalListenCaption' })
-    } catch {
-      if (!disposed) toast(NOTHING_YET)
-    }
-  }
+  const openCaptions = () =>
+    openAssistPictures(router, {
+      type: ReadAssistType.CAPTION_CARDS,
+      route: 'ReadPerusalListenCaption',
+      empty: NOTHING_YET,
+      failed: NOTHING_YET,
+      live: () => !disposed,
+    })
 
   function toggleAssistAudio(url: string) {
     if (kind === 'sentence') {
@@ -185,7 +180,7 @@ export function useListenHub() {
     stopAudio()
     const label = VIDEO_TILES[type]
     if (label) return void openVideoTile(lessonId, type, label)
-    if (type === ReadAssistType.CAPTION_CARDS) return void openCaptions(lessonId)
+    if (type === ReadAssistType.CAPTION_CARDS) return void openCaptions()
   }
 
   function openAnimation() {
@@ -207,22 +202,14 @@ export function useListenHub() {
     })
   }
 
-  async function openPracticeCards() {
-    const lessonId = read.getLessonId
-    if (!lessonId) return
-    try {
-      const list = (await dataOf(getReadAssist(lessonId, ReadAssistType.KEY_POINTS))) ?? []
-      if (disposed) return
-      if (!list.length) {
-        toast(NO_PRACTICE_CARDS)
-        return
-      }
-      read.setAuxiliaryList(list)
-      void router.push({ name: 'ReadAuxiliary' })
-    } catch {
-      if (!disposed) toast(PRACTICE_CARDS_FAILED)
-    }
-  }
+  const openPracticeCards = () =>
+    openAssistPictures(router, {
+      type: ReadAssistType.KEY_POINTS,
+      route: 'ReadAuxiliary',
+      empty: NO_PRACTICE_CARDS,
+      failed: PRACTICE_CARDS_FAILED,
+      live: () => !disposed,
+    })
 
   function back() {
     app.setLoading(false)
