@@ -11,6 +11,7 @@ import { enlightenApi } from './enlighten'
 import { filesApi } from './files'
 import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
+import { opusApi } from './opus'
 import { paperApi } from './paper'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
@@ -66,6 +67,7 @@ export const apiModules: ApiModule[] = [
   enlightenApi,
   classroomApi,
   readApi,
+  opusApi,
   videoFixturesApi,
   objectStorageApi,
   posterApi,

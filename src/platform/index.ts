@@ -41,6 +41,7 @@ import type { RecorderService } from './recorder/recorder'
 import type { MediaEditService } from './media-edit/media-edit'
 import type { MediaPickerService } from './media-picker/media-picker'
 import type { ObjectStorageService } from './object-storage/object-storage'
+import type { SimulatedDocumentViewer } from './documents/document-viewer'
 
 /** Every service of the phone shell the app may call. */
 export interface Platform {
@@ -77,6 +78,8 @@ export interface Platform {
   apple: SimulatedAppleSignIn
   /** The photo album. */
   album: SimulatedAlbum
+  /** The system's document viewer (a stand-in that checks and lists what it opened). */
+  documents: SimulatedDocumentViewer
   /** The app's MQTT module; it reports on `nativeEvents`. */
   mqtt: MqttClientModule
   /** The microphone recorder; its recordings become saved files. */

@@ -15,6 +15,7 @@ import { SimulatedLaunch } from './launch/launch-argument'
 import { SimulatedWeChat } from './wechat/wechat'
 import { SimulatedAlbum } from './album/album'
 import { SimulatedAppleSignIn } from './apple/apple-sign-in'
+import { SimulatedDocumentViewer } from './documents/document-viewer'
 
 /** The services both platforms make alike: the stand-ins, and those over the simulated device. */
 export function sharedFactories(options: PlatformOptions) {
@@ -35,5 +36,6 @@ export function sharedFactories(options: PlatformOptions) {
     wechat: () => new SimulatedWeChat(),
     apple: (platform) => new SimulatedAppleSignIn(() => platform.device.state.profile),
     album: (platform) => new SimulatedAlbum(() => platform.files),
+    documents: (platform) => new SimulatedDocumentViewer(() => platform.files),
   } satisfies Partial<PlatformFactories>
 }

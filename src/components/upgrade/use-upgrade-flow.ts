@@ -1,4 +1,5 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
+import { useTimers } from '@/libs/timers'
 import { platform } from '@/platform'
 import { useUpgradeStore } from '@/stores/upgrade'
 import { toast } from '@/utils/feedback'
@@ -30,19 +31,7 @@ export function useUpgradeFlow(close: () => void) {
   const packagePath = ref('')
   let packageMode = ''
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-  }
-  const cancelTimers = () => {
-    for (const timer of timers) clearTimeout(timer)
-    timers.clear()
-  }
-  onBeforeUnmount(cancelTimers)
+  const { later, clear: cancelTimers } = useTimers()
 
   const fail = (text: string) => {
     cancelTimers()

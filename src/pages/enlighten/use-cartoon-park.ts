@@ -1,4 +1,4 @@
-import { computed, nextTick, onBeforeUnmount, ref, watch } from 'vue'
+import { computed, nextTick, ref, watch } from 'vue'
 import { getBookSortList } from '@/api/book'
 import { getClassList } from '@/api/class'
 import { getEnlightenPage } from '@/api/enlighten'
@@ -6,6 +6,7 @@ import { dataOf, failureText } from '@/api/http'
 import type { EnlightenItem } from '@/api/types/enlighten'
 import type { FinishPull } from '@/components/ui-scroll/types'
 import { usePagedList } from '@/libs/paged-list'
+import { useTimers, type TimerId } from '@/libs/timers'
 import { useRouter } from '@/router'
 import { useAuthStore } from '@/stores/auth'
 import { useEnlightenStore } from '@/stores/enlighten'
@@ -60,23 +61,7 @@ export function useCartoonPark() {
   /** Raised by every search: the scroll list is made anew, back at its top. */
   const generation = ref(0)
 
-  const timers = new Set<ReturnType<typeof setTimeout>>()
-  const later = (run: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer)
-      run()
-    }, ms)
-    timers.add(timer)
-    return timer
-  }
-  const cancel = (timer: ReturnType<typeof setTimeout> | undefined) => {
-    if (timer === undefined) return
-    clearTimeout(timer)
-    timers.delete(timer)
-  }
-  onBeforeUnmount(() => {
-    for (const timer of timers) clearTimeout(timer)
-  })
+  const { later, cancel } = useTimers()
 
   async function loadEnlightenPage(page: number) {
     if (showcase.value) return
@@ -121,25 +106,25 @@ export function useCartoonPark() {
       finish(true)
       return
     }
-    later(() => {
+    later(PULL_DELAY_MS, () => {
       const next = paged.loadNext()
       next.done?.catch((failure) => toast(failureText(failure, PAGE_FAILED)))
       void nextTick(() => finish(next.step === 'end'))
-    }, PULL_DELAY_MS)
+    })
   }
 
   // a trailing debounce: only the last pull of a burst is finished and reloads
-  let refreshing: ReturnType<typeof setTimeout> | undefined
+  let refreshing: TimerId | undefined
   function refresh(finish: FinishPull) {
     cancel(refreshing)
-    refreshing = later(() => {
+    refreshing = later(PULL_DELAY_MS, () => {
       if (showcase.value) {
         finish(true)
         return
       }
       finish()
       void loadEnlightenPage(1)
-    }, PULL_DELAY_MS)
+    })
   }
 
   function searchEnlighten(term: string) {

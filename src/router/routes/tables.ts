@@ -28,6 +28,7 @@ const readGuard = lazyGuard<'preloadReadBookGuard' | 'preloadReadAuxiliaryGuard'
 const taskGuard = lazyGuard<'preloadTaskBookGuard' | 'preloadTaskAuxiliaryGuard'>(
   () => import('./task-guards'),
 )
+const opusGuard = lazyGuard<'preloadOpusBook'>(() => import('@/pages/opus/preload-opus-book'))
 
 export const videoRoutes: RouteRecord[] = [
   landscape('Video', '/video', 'pages/video', '视频播放', { sideSlip: false }),
@@ -67,10 +68,13 @@ export const earRoutes: RouteRecord[] = [
 export const opusRoutes: RouteRecord[] = [
   landscape('Opus', '/opus', 'pages/opus/index', '作品集'),
   landscape('OpusReadListen', '/opus/listen', 'pages/opus/listen', '伴读作品'),
-  landscape('OpusBookMake', '/opus/make', 'pages/opus/make', '读本作品集', {
-    orientation: 'portrait',
-    loading: true,
-  }),
+  {
+    ...landscape('OpusBookMake', '/opus/make', 'pages/opus/make', '读本作品集', {
+      orientation: 'portrait',
+      loading: true,
+    }),
+    beforeEnter: opusGuard('preloadOpusBook'),
+  },
 ]
 
 export const readRoutes: RouteRecord[] = [
