@@ -16,6 +16,7 @@ import { useTaskStore } from '@/stores/task'
 import { useVideoStore } from '@/stores/video'
 import { debounce } from '@/utils/debounce'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
+import { TASK_REFRESH_EVENT } from '../task-kinds'
 import {
   itemOpening,
   itemOpens,
@@ -27,7 +28,6 @@ import {
 } from './read-task-sorts'
 
 export const TASK_READ_REFRESH_EVENT = 'on-task-read-refresh'
-export const TASK_REFRESH_EVENT = 'on-task-refresh'
 const LOAD_DEBOUNCE_MS = 20
 const SETTLE_MS = 300
 
