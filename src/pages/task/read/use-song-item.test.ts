@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { http } from '@/api/http'
-import { platform } from '@/platform'
-import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
-import type { ObjectStorageDouble } from '@/platform/object-storage'
 import { router } from '@/router'
 import { useTaskStore } from '@/stores/task'
 import { useVideoStore } from '@/stores/video'
 import { mountWidget } from '@/test/mount'
 import { buildSettings } from '@/utils/env'
-import { setStoredToken } from '@/utils/storage'
+import { audioWorkPosted, ok, openTaskItem, settle, setUpItemTests, toasts } from './item-test-kit'
 import { songVideoUrl, useSongItem, type TaskSong } from './use-song-item'
 
 vi.mock('@/api/http', async (original) => ({
@@ -18,7 +14,6 @@ vi.mock('@/api/http', async (original) => ({
   http: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
 
-const ok = (data: unknown = null) => ({ code: 0, msg: 'success', data })
 const SONG: TaskSong = {
   title: 'Hello Song',
   url: 'https://cdn/song.mp3',
@@ -27,11 +22,8 @@ const SONG: TaskSong = {
   duration: 60,
   video: { vod: { hls: 'https://cdn/song.m3u8' } },
 }
-const toasts = () => asFeedbackDouble(platform.feedback).toastTexts()
-const store = () => platform.objectStorage as ObjectStorageDouble
 
 let song: ReturnType<typeof useSongItem>
-let refreshes = 0
 
 async function openSong(
   sortId: number,
@@ -43,37 +35,12 @@ async function openSong(
     return () => h('p')
   })
   mountWidget(host)
-  const task = useTaskStore()
-  task.setSortId(sortId)
-  task.setModuleId('m1')
-  task.setContentId('c1')
-  task.setCurrentTimes(times[0]!)
-  task.setTotalTimes(times[1]!)
-  platform.events.on('on-task-read-refresh', () => (refreshes += 1))
+  openTaskItem(sortId, times)
   await song.load()
   return song
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-  vi.spyOn(router, 'back').mockResolvedValue(true as never)
-  vi.spyOn(router, 'push').mockResolvedValue(true as never)
-  vi.mocked(http.post).mockResolvedValue(ok() as never)
-  setStoredToken('access-1')
-  refreshes = 0
-})
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
-
-const settle = async (ms = 1000) => {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-}
+const kit = setUpItemTests()
 
 describe('listening to a song', () => {
   it('plays the song and records it once in its last five seconds', async () => {
@@ -92,7 +59,7 @@ describe('listening to a song', () => {
     expect(vi.mocked(http.post).mock.calls).toEqual([
       ['/web/school/task/t5/read/p1/history', { moduleId: 'm1', contentId: 'c1' }],
     ])
-    expect([useTaskStore().currentTimes, refreshes]).toEqual([1, 1])
+    expect([useTaskStore().currentTimes, kit.refreshes()]).toEqual([1, 1])
   })
 
   it('records a song without a duration only at its end', async () => {
@@ -133,19 +100,10 @@ describe('singing a song', () => {
     const done = song.submitSongWork()
     await settle()
     await done
-    const [[key]] = store().batches.map((batch) => batch.files.map((file) => file.key))
-    expect(key).toMatch(/^test\/[A-Za-z0-9]{16}\.mp3$/)
-    expect(vi.mocked(http.post).mock.calls[0]).toEqual([
-      '/web/school/task/t5/read/p1/media',
-      {
-        moduleId: 'm1',
-        contentId: 'c1',
-        taskType: 1,
-        duration: 0,
-        url: expect.stringContaining(key!),
-      },
-    ])
-    expect([song.preview.value.shown, useTaskStore().currentTimes, refreshes]).toEqual([
+    const work = audioWorkPosted(0)
+    expect(work.key).toMatch(/^test\/[A-Za-z0-9]{16}\.mp3$/)
+    expect(work.post).toEqual(work.expected)
+    expect([song.preview.value.shown, useTaskStore().currentTimes, kit.refreshes()]).toEqual([
       false,
       1,
       1,

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref } from 'vue'
 import { dataOf } from '@/api/http'
-import { getTaskReadItem, postTaskReadMedia } from '@/api/task'
+import { getTaskReadItem } from '@/api/task'
 import type { TaskReadItem } from '@/api/types/task'
 import { platform } from '@/platform'
 import { CosUploader } from '@/plugins/cos-uploader'
@@ -9,9 +9,14 @@ import { useTaskStore } from '@/stores/task'
 import { useVideoStore } from '@/stores/video'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
 import { playableVideoUrl } from '@/utils/media'
-import { uploadFolder } from '@/utils/object-key'
-import { randomId } from '@/utils/text'
-import { historyIds, PROGRESS_FAILED, sendHistory, useItemRecord } from './use-item-record'
+import {
+  historyIds,
+  postItemMedia,
+  uploadItemRecording,
+  PROGRESS_FAILED,
+  sendHistory,
+  useItemRecord,
+} from './use-item-record'
 import { TASK_READ_REFRESH_EVENT } from './use-task-read'
 
 export type TaskSong = NonNullable<TaskReadItem['music']>
@@ -106,19 +111,14 @@ export function useSongItem(taskId: string, planId: string) {
     if (busy.value || !timesLeft()) return
     busy.value = true
     showLoadingToast('正在上传作品')
-    let url: string
-    try {
-      url = await uploader.upload(`${uploadFolder('opus')}/${randomId(16)}.mp3`, preview.value.src)
-    } catch {
+    const url = await uploadItemRecording(uploader, preview.value.src)
+    if (url === null) {
       busy.value = false
-      hideLoadingToast()
-      toast('上传失败')
       return
     }
-    const ids = historyIds()
     try {
-      if (!ids) throw new Error('no item')
-      await dataOf(postTaskReadMedia(taskId, planId, { ...ids, taskType: 1, duration: 0, url }))
+      if (!historyIds()) throw new Error('no item')
+      await postItemMedia(taskId, 1, url)
     } catch {
       busy.value = false
       hideLoadingToast()

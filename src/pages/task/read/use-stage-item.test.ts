@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises } from '@vue/test-utils'
 import { http } from '@/api/http'
 import type { ReadBookPage } from '@/api/types/read-book'
 import { platform } from '@/platform'
@@ -10,7 +9,7 @@ import { router } from '@/router'
 import { useAppStore } from '@/stores/app'
 import { useTaskStore } from '@/stores/task'
 import { mountWidget } from '@/test/mount'
-import { setStoredToken } from '@/utils/storage'
+import { audioWorkPosted, ok, openTaskItem, settle, setUpItemTests, toasts } from './item-test-kit'
 import { hearingSizes, laterPageAudio, useStageItem } from './use-stage-item'
 
 vi.mock('@/api/http', async (original) => ({
@@ -23,7 +22,6 @@ vi.mock('@/libs/file-cache', async (original) => ({
   useFileCache: () => ({ batch: cache.batch, curl: (url: string) => url }),
 }))
 
-const ok = (data: unknown = null) => ({ code: 0, msg: 'success', data })
 /** A page with its US and UK audio; `us` and `uk` give their addresses. */
 const page = (id: string, us = `${id}-us.mp3`, uk = `${id}-uk.mp3`): ReadBookPage => ({
   id,
@@ -35,11 +33,9 @@ const page = (id: string, us = `${id}-us.mp3`, uk = `${id}-uk.mp3`): ReadBookPag
   ],
 })
 const SIX = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => page(id))
-const toasts = () => asFeedbackDouble(platform.feedback).toastTexts()
 const store = () => platform.objectStorage as ObjectStorageDouble
 
 let stage: ReturnType<typeof useStageItem>
-let refreshes = 0
 
 function openStage(pages = SIX, times: [number, number] = [0, 1]) {
   const host = defineComponent(() => {
@@ -47,38 +43,12 @@ function openStage(pages = SIX, times: [number, number] = [0, 1]) {
     return () => h('p')
   })
   mountWidget(host)
-  const task = useTaskStore()
-  task.setTaskId('t5')
-  task.setPlanId('p1')
-  task.setModuleId('m1')
-  task.setContentId('c1')
-  task.setPageList(pages)
-  task.setCurrentTimes(times[0])
-  task.setTotalTimes(times[1])
-  platform.events.on('on-task-read-refresh', () => (refreshes += 1))
+  openTaskItem(8, times).setPageList(pages)
   return stage
 }
 
-beforeEach(() => {
-  vi.useFakeTimers()
-  vi.clearAllMocks()
-  vi.spyOn(console, 'info').mockImplementation(() => undefined)
-  vi.spyOn(router, 'back').mockResolvedValue(true as never)
-  vi.mocked(http.post).mockResolvedValue(ok() as never)
-  cache.batch.mockResolvedValue([])
-  setStoredToken('access-1')
-  refreshes = 0
-})
-
-afterEach(() => {
-  vi.restoreAllMocks()
-  vi.useRealTimers()
-})
-
-const settle = async (ms = 1000) => {
-  await flushPromises()
-  await vi.advanceTimersByTimeAsync(ms)
-}
+const kit = setUpItemTests()
+beforeEach(() => cache.batch.mockResolvedValue([]))
 
 describe('the book of a stage item', () => {
   it('caches the pages after the first in the accent chosen, each address once', () => {
@@ -128,7 +98,7 @@ describe('listening through a book', () => {
     expect(vi.mocked(http.post).mock.calls).toEqual([
       ['/web/school/task/t5/read/p1/history', { moduleId: 'm1', contentId: 'c1' }],
     ])
-    expect([useTaskStore().currentTimes, refreshes, stage.heard.value]).toEqual([1, 1, []])
+    expect([useTaskStore().currentTimes, kit.refreshes(), stage.heard.value]).toEqual([1, 1, []])
   })
 
   it('sends nothing once the item was done its times, and keeps what was heard', async () => {
@@ -146,19 +116,10 @@ describe('handing a dubbing in', () => {
     const done = stage.submitVoiceWork({ recorderPath: '/_saved/dub.wav', duration: 12.8 })
     await settle()
     await done
-    const [[key]] = store().batches.map((batch) => batch.files.map((file) => file.key))
-    expect(key).toMatch(/^test\/[A-Za-z0-9]{16}\.mp3$/)
-    expect(vi.mocked(http.post).mock.calls[0]).toEqual([
-      '/web/school/task/t5/read/p1/media',
-      {
-        moduleId: 'm1',
-        contentId: 'c1',
-        taskType: 1,
-        duration: 12,
-        url: expect.stringContaining(key!),
-      },
-    ])
-    expect([useTaskStore().currentTimes, refreshes]).toEqual([1, 1])
+    const work = audioWorkPosted(12)
+    expect(work.key).toMatch(/^test\/[A-Za-z0-9]{16}\.mp3$/)
+    expect(work.post).toEqual(work.expected)
+    expect([useTaskStore().currentTimes, kit.refreshes()]).toEqual([1, 1])
     expect(router.back).toHaveBeenCalled()
     expect(toasts()).toEqual(['作品提交成功！'])
   })
@@ -208,7 +169,11 @@ describe('handing a follow reading in', () => {
       'a',
       'c',
     ])
-    expect([useTaskStore().currentTimes, refreshes, toasts()]).toEqual([1, 1, ['作品提交成功']])
+    expect([useTaskStore().currentTimes, kit.refreshes(), toasts()]).toEqual([
+      1,
+      1,
+      ['作品提交成功'],
+    ])
   })
 
   it('tells nothing of a refused post, and stays', async () => {

@@ -1,6 +1,6 @@
 import { computed, nextTick, ref } from 'vue'
 import { dataOf, failureText } from '@/api/http'
-import { postTaskReadMedia, postTaskReadOpus } from '@/api/task'
+import { postTaskReadOpus } from '@/api/task'
 import { AudioType, pageAudio, type ReadBookPage } from '@/api/types/read-book'
 import { useFileCache } from '@/libs/file-cache'
 import { uploadRecordedWork } from '@/libs/recorded-work'
@@ -9,10 +9,8 @@ import { CosUploader } from '@/plugins/cos-uploader'
 import { router } from '@/router'
 import { useAppStore } from '@/stores/app'
 import { useTaskStore } from '@/stores/task'
-import { uploadFolder } from '@/utils/object-key'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
-import { randomId } from '@/utils/text'
-import { historyIds, sendHistory } from './use-item-record'
+import { historyIds, postItemMedia, sendHistory, uploadItemRecording } from './use-item-record'
 import { TASK_READ_REFRESH_EVENT } from './use-task-read'
 import { taskOpusForm } from './use-task-part'
 
@@ -137,27 +135,13 @@ export function useStageItem(taskId: string, planId: string) {
     if (busy.value || !timesLeft() || !work.recorderPath) return
     busy.value = true
     showLoadingToast('正在上传作品')
-    let url: string
-    try {
-      // the server plays dubbings as MP3, whatever the device recorded
-      url = await uploader.upload(`${uploadFolder('opus')}/${randomId(16)}.mp3`, work.recorderPath)
-    } catch {
+    const url = await uploadItemRecording(uploader, work.recorderPath)
+    if (url === null) {
       busy.value = false
-      hideLoadingToast()
-      toast('上传失败')
       return
     }
     try {
-      if (!taskId || !task.getPlanId) throw new Error('no item')
-      await dataOf(
-        postTaskReadMedia(taskId, task.getPlanId, {
-          moduleId: String(task.getModuleId),
-          contentId: String(task.getContentId),
-          taskType: 1,
-          duration: Math.trunc(work.duration ?? 0) || 0,
-          url,
-        }),
-      )
+      await postItemMedia(taskId, 1, url, work.duration)
     } catch (failure) {
       busy.value = false
       hideLoadingToast()
