@@ -207,7 +207,7 @@ describe('homework in Chromium', () => {
     await list.open('5013')
     await expect
       .poll(() => topPage(app.page), { timeout: 10_000 })
-      .toEqual({ name: 'OpusBookMake', query: { id: '8102' } })
+      .toEqual({ name: 'OpusBookMake', query: { id: 'bo-5' } })
   })
 })
 
