@@ -15,8 +15,12 @@ const apart = (a: Rect, b: Rect) =>
   a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top
 
 /** A signed-in pupil on Home with the day's reminder already seen. */
-async function openHome(device: ProfileId, query: Record<string, string> = {}) {
-  const app = await openApp({ device, signedIn: true, query })
+async function openHome(
+  device: ProfileId,
+  query: Record<string, string> = {},
+  remindTasks = false,
+) {
+  const app = await openApp({ device, signedIn: true, query, remindTasks })
   const home = homePage(app.page)
   await home.shown()
   return { app, home }
@@ -83,7 +87,7 @@ describe('home page', () => {
   )
 
   it('reminds of the unfinished tasks once a day and opens the task home', async () => {
-    const { app, home } = await openHome('phone-android')
+    const { app, home } = await openHome('phone-android', {}, true)
     await expect.poll(() => home.taskTip.shown()).toBe(true)
     await home.taskTip.go()
     await expect.poll(() => topPage(app.page)).toEqual({ name: 'Task', query: {} })
@@ -132,7 +136,7 @@ describe('home page', () => {
     ${'the works'}        | ${'opus'} | ${'Opus'}
     ${'the name'}         | ${'name'} | ${'Personal'}
   `('opens $opens from $tap', async ({ key, opens }) => {
-    const { app, home } = await openHome('phone-android')
+    const { app, home } = await openHome('phone-android', {}, true)
     await expect.poll(() => home.taskTip.shown()).toBe(true)
     await home.taskTip.later()
     await expect.poll(() => home.taskTip.shown()).toBe(false)

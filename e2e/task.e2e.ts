@@ -19,6 +19,9 @@ const PICTURE = readFileSync(new URL('../server/fixtures/files/page-4x3.png', im
 
 const stackNames = (app: AppSession) => app.shell.stack().then((pages) => pages.map((p) => p.name))
 
+const overlayShown = (app: AppSession) =>
+  app.page.evaluate(() => window.__shell!.subWindows.isShown('app-loading'))
+
 /** Opens a page as a link of the app would. */
 const openPage = (app: AppSession, name: string, query: Record<string, unknown>) =>
   app.page.evaluate((to) => (window.__app!.router as { push(to: unknown): unknown }).push(to), {
@@ -28,7 +31,12 @@ const openPage = (app: AppSession, name: string, query: Record<string, unknown>)
 
 /** Signed in on Home, the day's reminder put off. */
 async function pupilOnHome(options: Parameters<typeof openApp>[0] = {}) {
-  const app = await openApp({ device: 'phone-android', signedIn: true, ...options })
+  const app = await openApp({
+    device: 'phone-android',
+    signedIn: true,
+    remindTasks: true,
+    ...options,
+  })
   const home = homePage(app.page)
   await home.shown()
   await expect.poll(() => home.taskTip.shown()).toBe(true)
@@ -208,6 +216,8 @@ describe('homework in Chromium', () => {
     await expect
       .poll(() => topPage(app.page), { timeout: 10_000 })
       .toEqual({ name: 'OpusBookMake', query: { id: 'bo-5' } })
+    await expect.poll(() => overlayShown(app)).toBe(false)
+    expect(await stackNames(app)).toEqual(['Home', 'TaskMenu', 'TaskHistory', 'OpusBookMake'])
   })
 })
 
@@ -227,8 +237,6 @@ describe('read-task items behind the loading overlay', () => {
       },
       { route: name, values: fields },
     )
-  const overlayShown = (app: AppSession) =>
-    app.page.evaluate(() => window.__shell!.subWindows.isShown('app-loading'))
 
   it('loads a book item and its first page audio, then opens the item page', async () => {
     const app = await openApp({

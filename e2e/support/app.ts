@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core'
 import type { RunningServer } from '../../server/server'
 import { launchBrowser } from './browser'
-import { sessionEntries, signInFixturePupil } from './pupil'
+import { sessionEntries, signInFixturePupil, visitedHomeToday } from './pupil'
 import { session } from './session'
 
 export type ProfileId = 'phone-ios' | 'phone-android' | 'pad-ios' | 'pad-android'
@@ -29,6 +29,11 @@ export interface OpenAppOptions {
    * names another development account to sign in with.
    */
   signedIn?: boolean | string
+  /**
+   * Signed in, Home reminds of the unfinished tasks as on the day's first visit; otherwise the
+   * pupil has been on Home earlier today, so no reminder covers the page a test taps on.
+   */
+  remindTasks?: boolean
   /** The browser window's size; room for the largest device unscaled when left out. */
   viewport?: Size
 }
@@ -233,6 +238,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
   if (options.signedIn) {
     const account = typeof options.signedIn === 'string' ? options.signedIn : undefined
     const entries = sessionEntries(await signInFixturePupil(current.server, account))
+    if (!options.remindTasks) entries.push(...visitedHomeToday())
     // once per tab, so a later sign-out and reload stay signed out
     await context.addInitScript((list) => {
       if (sessionStorage.getItem('e2e.seeded')) return

@@ -1,6 +1,7 @@
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import { DEVELOPMENT_DEFAULTS } from '../../build-settings'
 import type { RunningServer } from '../../server/server'
+import { HOME_FIRST_OPEN_KEY, HOME_TODAY_KEY } from '../../src/utils/storage-keys'
 
 // the app's storage cipher: AES-256-CBC, key SHA-256(key text), IV the first 16 bytes of SHA-256(IV text)
 const key = createHash('sha256').update(DEVELOPMENT_DEFAULTS.STORAGE_KEY).digest()
@@ -48,6 +49,16 @@ export const SESSION_ENTRIES = {
   permList: 'QRV_TAVRIN_AUTH_PERM_LIST',
   org: 'QRV_TAVRIN_AUTH_ORG',
 } as const
+
+/** Home's day marks as after a visit earlier today (the storage keeps its keys upper-case). */
+export function visitedHomeToday(now = new Date()): [string, string][] {
+  const pad = (n: number) => String(n).padStart(2, '0')
+  const day = `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())}`
+  return [
+    [HOME_TODAY_KEY.toUpperCase(), entryText(day)],
+    [HOME_FIRST_OPEN_KEY.toUpperCase(), entryText(false)],
+  ]
+}
 
 export type SessionName = keyof typeof SESSION_ENTRIES
 export type KeptSession = Record<SessionName, unknown>

@@ -115,6 +115,19 @@ describe('task lists', () => {
     const statuses = await Promise.all(files.map(async (address) => (await fetch(address)).status))
     expect(files.filter((_, i) => statuses[i] !== 200)).toEqual([])
   })
+
+  it('names for every handed-in book task a work of its own book', async () => {
+    const books = [
+      ...(await call('/web/school/task/page/1?pageSize=100&status=2')).data.list,
+      ...(await call('/web/school/task/page/1?pageSize=100&status=3')).data.list,
+    ].filter((task: { type: number; bookOpusId?: string }) => task.type === 3 && task.bookOpusId)
+    expect(books.length).toBeGreaterThan(1)
+    for (const task of books) {
+      const work = await call(`/web/school/book/opus/${task.bookOpusId}`)
+      expect(work.code).toBe(0)
+      expect(task.title).toContain(work.data.contentsName)
+    }
+  })
 })
 
 describe('read tasks', () => {
