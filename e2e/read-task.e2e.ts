@@ -47,7 +47,7 @@ describe('a read task', () => {
     await overview.openItem(3)
     const part = sentenceScreen(app.page)
     await part.shown()
-    expect(await part.title()).toBe('单词短语过关')
+    await expect.poll(part.title).toBe('单词短语过关')
     expect(await part.counter()).toBe('1/2')
 
     await part.willHear('good morning')
