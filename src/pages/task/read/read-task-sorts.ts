@@ -1,4 +1,4 @@
-import type { ReadSortEntry, TaskOpus, TaskPlanItem, TaskReadItem } from '@/api/types/task'
+import type { ReadSortEntry, TaskPlanItem, TaskReadItem } from '@/api/types/task'
 import type { VideoType } from '@/stores/video'
 import { playableVideoUrl } from '@/utils/media'
 import { buildSettings } from '@/utils/env'
@@ -156,4 +156,3 @@ export function itemVideo(sortId: number, title: string, answer: TaskReadItem): 
   return null
 }
 
-export type { TaskOpus }
