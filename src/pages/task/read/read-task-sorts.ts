@@ -155,4 +155,3 @@ export function itemVideo(sortId: number, title: string, answer: TaskReadItem): 
   if (sortId === 19 && hls) return { type: 'TaskReadVideo', url: hls, name: `${title}-精读动画` }
   return null
 }
-
