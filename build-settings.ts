@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto'
+
 /**
  * Build settings taken from the environment when the app is built. The defaults are for
  * development and tests on this machine only; release builds set every value.
@@ -157,4 +159,20 @@ export function readBuildSettings(
     DEV_POSTER_HOST: pick('DEV_POSTER_HOST'),
     SHARE_IMAGE_URL: pick('SHARE_IMAGE_URL'),
   }
+}
+
+/** The storage cipher's AES-256 key and CBC IV, as hex. */
+export interface StorageCipherKeys {
+  key: string
+  iv: string
+}
+
+/**
+ * The key is the SHA-256 of the key setting, the IV the first 16 bytes of the SHA-256 of the
+ * IV setting (the settings are texts of any length). Worked out when the app is built, so a
+ * start does no hashing. Entries must stay readable by the next build: never change this.
+ */
+export function storageCipherKeys(settings: { key: string; iv: string }): StorageCipherKeys {
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex')
+  return { key: sha256(settings.key), iv: sha256(settings.iv).slice(0, 32) }
 }

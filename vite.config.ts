@@ -1,10 +1,11 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { hasDebugHooks, readBuildSettings } from './build-settings.ts'
+import { hasDebugHooks, readBuildSettings, storageCipherKeys } from './build-settings.ts'
 import { cipherOnly } from './scripts/build/cipher-only.ts'
 import {
   firstPageChunkName,
+  firstPageCompileHints,
   firstPagePreload,
   type FirstPages,
 } from './scripts/build/first-page-preload.ts'
@@ -31,25 +32,37 @@ export const FIRST_PAGES: FirstPages = {
 
 const ROOT = fileURLToPath(new URL('.', import.meta.url))
 
-export default defineConfig(({ mode }) => ({
-  // the server sends the .br or .gz copy the browser accepts
-  plugins: [vue(), cipherOnly(), firstPagePreload(FIRST_PAGES), precompress()],
-  define: {
-    ...VUE_FEATURE_FLAGS,
-    __BUILD_SETTINGS__: JSON.stringify(readBuildSettings(mode)),
-    // a literal, so a release build drops the debug-only code
-    __DEBUG_HOOKS__: JSON.stringify(hasDebugHooks(mode)),
-  },
-  resolve: {
-    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
-  },
-  build: {
-    target: 'es2022',
-    sourcemap: false,
-    // every browser the es2022 target allows knows modulepreload
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: firstPageChunkName(FIRST_PAGES, ROOT) }] } },
+export default defineConfig(({ mode }) => {
+  const settings = readBuildSettings(mode)
+  return {
+    // the server sends the .br or .gz copy the browser accepts
+    plugins: [
+      vue(),
+      cipherOnly(),
+      firstPagePreload(FIRST_PAGES),
+      firstPageCompileHints(FIRST_PAGES),
+      precompress(),
+    ],
+    define: {
+      ...VUE_FEATURE_FLAGS,
+      __BUILD_SETTINGS__: JSON.stringify(settings),
+      __STORAGE_CIPHER__: JSON.stringify(
+        storageCipherKeys({ key: settings.STORAGE_KEY, iv: settings.STORAGE_IV }),
+      ),
+      // a literal, so a release build drops the debug-only code
+      __DEBUG_HOOKS__: JSON.stringify(hasDebugHooks(mode)),
     },
-  },
-}))
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    build: {
+      target: 'es2022',
+      sourcemap: false,
+      // every browser the es2022 target allows knows modulepreload
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: { codeSplitting: { groups: [{ name: firstPageChunkName(FIRST_PAGES, ROOT) }] } },
+      },
+    },
+  }
+})

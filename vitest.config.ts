@@ -1,12 +1,17 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vitest/config'
 import vue from '@vitejs/plugin-vue'
-import { readBuildSettings } from './build-settings.ts'
+import { readBuildSettings, storageCipherKeys } from './build-settings.ts'
+
+const settings = readBuildSettings('development', {})
 
 export default defineConfig({
   plugins: [vue()],
   define: {
-    __BUILD_SETTINGS__: JSON.stringify(readBuildSettings('development', {})),
+    __BUILD_SETTINGS__: JSON.stringify(settings),
+    __STORAGE_CIPHER__: JSON.stringify(
+      storageCipherKeys({ key: settings.STORAGE_KEY, iv: settings.STORAGE_IV }),
+    ),
     __DEBUG_HOOKS__: 'true',
   },
   resolve: {

@@ -10,7 +10,7 @@
  *   npm run bench:startup [runs]        (5 runs of each when left out)
  */
 import { mkdtemp, readFile, rm, stat } from 'node:fs/promises'
-import { tmpdir } from 'node:os'
+import { availableParallelism, loadavg, tmpdir } from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Browser, CDPSession } from 'playwright-core'
@@ -125,6 +125,12 @@ async function measure(
   }
 }
 
+/** The load average over 1, 5 and 15 minutes, and the machine's cores. */
+const machineLoad = () =>
+  `${loadavg()
+    .map((load) => load.toFixed(1))
+    .join(', ')} (${availableParallelism()} cores)`
+
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b)
   const middle = Math.floor(sorted.length / 2)
@@ -198,6 +204,7 @@ async function main() {
     const minimalServer = await startServer({ port: 0, distDir: built.minimal })
     servers.push(appServer, minimalServer)
     browser = await launchBrowser()
+    const startLoad = machineLoad()
     const session = sessionEntries(await signInFixturePupil(appServer))
 
     const runs: Record<Case, Run[]> = {
@@ -218,6 +225,8 @@ async function main() {
 
     const yardstick = summary(runs.minimal)
     console.log(`\n${RUNS} runs each, Chromium at ${CPU_SLOWDOWN}× CPU slowdown on Slow 4G`)
+    // a busy machine slows both pages, but not alike: read the figures with the load
+    console.log(`load average: ${startLoad} at the start, ${machineLoad()} at the end`)
     console.log(`app entry: ${await entrySizes(built.app)}`)
     for (const name of Object.keys(runs) as Case[]) {
       const result = summary(runs[name])

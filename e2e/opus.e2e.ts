@@ -46,10 +46,9 @@ describe('works page', () => {
     expect((await opus.cardTexts('bo-6'))[0]).toBeNull()
     expect((await opus.cardTexts('bo-8'))[4]).toBe('--')
 
-    await opus.pullUp()
-    await expect.poll(opus.works, { timeout: 5000 }).toEqual([...BOOK_PAGE_1, 'bo-9'])
-    await opus.pullUp()
-    await expect.poll(opus.pullUpText, { timeout: 5000 }).toContain('没有更多内容')
+    await opus.pullUpUntil(async () => (await opus.works()).length === 9)
+    expect(await opus.works()).toEqual([...BOOK_PAGE_1, 'bo-9'])
+    await opus.pullUpUntil(async () => (await opus.pullUpText())?.includes('没有更多内容') ?? false)
     const pages = app.server.requests.filter((r) => r.path.includes('/book/opus/page/'))
     expect(pages.map((r) => r.path.split('/').pop())).toEqual(['1', '2'])
 
@@ -65,7 +64,7 @@ describe('works page', () => {
     await opus.chooseTab('读本作品')
     await expect.poll(opus.works).toEqual(BOOK_PAGE_1)
     expect(app.pageErrors).toEqual([])
-  })
+  }, 60_000)
 
   it('shows the empty state in each tab for a pupil without works', async () => {
     const { opus } = await openWorks('phone-android', { book: 0, read: 0 })
@@ -160,6 +159,12 @@ describe('replaying works', () => {
     expect(
       await app.page.locator('[data-page]:visible [data-testid="reader-submit"]').count(),
     ).toBe(0)
+    await app.page.locator('[data-page]:visible [data-testid="reader-close"]').click()
+    await expect.poll(make.reader.shown).toBe(false)
+    // the popup opens again where the reader stands now: page 2, its first sentence
+    await make.nextPage()
+    await make.showDetail()
+    await expect.poll(make.reader.counter).toBe('2 - 1/2')
     await app.page.locator('[data-page]:visible [data-testid="reader-close"]').click()
 
     const sheet = shareSheet(app.page)

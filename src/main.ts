@@ -1,3 +1,4 @@
+import { prepareHttp } from '@/api/http'
 import { bootShell } from '@/platform/boot'
 import { bootstrapApp } from '@/bootstrap/bootstrap-app'
 import { preloadFirstPage } from '@/router'
@@ -5,6 +6,9 @@ import { getStoredToken } from '@/utils/storage'
 import '@/components/ui-icon/icon-font.css'
 
 const mountPoint = bootShell(document.getElementById('shell')!)
-preloadFirstPage(!!getStoredToken())
+const signedIn = !!getStoredToken()
+preloadFirstPage(signedIn)
+// a kept session is restored through the HTTP service at once
+if (signedIn) prepareHttp()
 const { app } = bootstrapApp()
 app.mount(mountPoint)

@@ -4,7 +4,7 @@ const shown = (page: Page, testId: string) =>
   page.locator(`[data-page]:visible [data-testid="${testId}"]`)
 
 /** Types the phone, asks for a code, waits until it was sent and types it. */
-async function typePhoneAndCode(page: Page, screen: Locator, phone: string, code: string) {
+export async function typePhoneAndCode(page: Page, screen: Locator, phone: string, code: string) {
   await screen.getByPlaceholder('请输入手机号码').fill(phone)
   await screen.getByTestId('sms-send').click()
   // the field counts down once the code went out

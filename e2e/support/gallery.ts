@@ -30,6 +30,8 @@ export async function openDemo(page: Page, name: string) {
   }, name)
   const demo = page.locator(`[data-page]:visible [data-testid="demo-${name}"]`)
   await demo.waitFor()
+  // the gallery unlocks the screen a moment after it loads, and may turn then
+  await page.waitForFunction(() => window.__shell?.device.state.lock === null)
   await standingStill(demo)
   return demo
 }

@@ -47,9 +47,17 @@ export function opusPage(page: Page) {
     askDelete: (id: string) => card(id).getByTestId('opus-delete').click(),
     share: (id: string) => card(id).getByTestId('opus-share').click(),
     pullUpText: () => list.getByTestId('pull-up').textContent(),
-    /** Swipes the cards up past the end of the list, which asks for the next page. */
-    pullUp: async () => drag(page, (await list.boundingBox())!, -400),
-    pullDown: async () => drag(page, (await list.boundingBox())!, 220),
+    /**
+     * Swipes the cards up past the end of the list until `done` holds; the list takes a
+     * moment to become draggable and answers a pull after a second, so a pupil pulls again.
+     */
+    pullUpUntil: async (done: () => Promise<boolean>) => {
+      for (let attempt = 0; attempt < 6 && !(await done()); attempt++) {
+        await drag(page, (await list.boundingBox())!, -400)
+        await page.waitForTimeout(1500)
+      }
+      if (!(await done())) throw new Error('the list never answered the pull-up')
+    },
     deleteDialog: {
       shown: () => dialog.isVisible(),
       text: () => dialog.locator('.ui-modal-title, .ui-modal-content').allTextContents(),

@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { typePhoneAndCode } from './account'
 
 /** The personal centre as the pupil sees it: the menu on the left, one card beside it. */
 export function personalPage(page: Page) {
@@ -54,9 +55,58 @@ export function personalPage(page: Page) {
         await screen.getByTestId('sign-out-modal').locator('.ui-modal-confirm').click()
       },
     },
+    system: {
+      version: () => card('system-version-text').textContent(),
+      cacheText: () => card('system-cache-text').textContent(),
+      openAgreement: (sort: string) => card(`system-${sort}`).click(),
+    },
+    security: {
+      /** The text at a row's end, without its arrow. */
+      value: (row: string) =>
+        card(`setting-${row}`)
+          .locator('.ui-cell-end')
+          .textContent()
+          .then((t) => (t ?? '').replace(/[\ue000-\uf8ff]/g, '').trim()),
+      tap: (row: string) => card(`setting-${row}`).click(),
+      confirmUnbind: () => screen.getByTestId('unbind-modal').locator('.ui-modal-confirm').click(),
+    },
+    notices: {
+      titles: () => card('notice-title').allTextContents(),
+      /** Drags the list up as a finger would: the content moves by transform. */
+      async swipeUp() {
+        const box = (await card('notify-card').boundingBox())!
+        const x = box.x + box.width / 2
+        const y = box.y + box.height / 2
+        await page.mouse.move(x, y)
+        await page.mouse.down()
+        await page.mouse.move(x, y - 400, { steps: 12 })
+        await page.mouse.up()
+      },
+    },
+    comments: {
+      write: (text: string) => screen.getByTestId('comment-field').fill(text),
+      text: () => screen.getByTestId('comment-field').inputValue(),
+      thumbnails: () => screen.getByTestId('feedback-thumb').count(),
+    },
+    about: {
+      tapLocation: (index: number) => screen.getByTestId('campus-location').nth(index).click(),
+      tapPhone: (index: number) => screen.getByTestId('campus-phone').nth(index).click(),
+    },
     study: {
       headline: () => card('study-headline').textContent(),
       counts: () => card('study-count').allTextContents(),
+    },
+  }
+}
+
+/** The page that binds a new phone to the signed-in account. */
+export function replacePhonePage(page: Page) {
+  const screen = page.locator('[data-page]:visible [data-testid="replace-phone-page"]')
+  return {
+    screen,
+    async bindPhone(phone: string, code: string) {
+      await typePhoneAndCode(page, screen, phone, code)
+      await screen.getByRole('button', { name: '绑定', exact: true }).click()
     },
   }
 }

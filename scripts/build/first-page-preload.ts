@@ -9,6 +9,12 @@ export interface FirstStart {
   modules?: string[]
 }
 
+interface StartFiles {
+  page: string[]
+  /** Needed soon after: asked for once the entry has arrived, so they do not delay it. */
+  later: string[]
+}
+
 export interface FirstPages {
   /** The storage entry whose presence means a session is kept (the access token's). */
   sessionEntry: string
@@ -46,16 +52,16 @@ export function chunkFiles(bundle: Bundle, moduleFile: string): string[] {
   return [...scripts, ...styles]
 }
 
-interface StartFiles {
-  page: string[]
-  /** Needed right after the page is drawn: fetched at low priority, so they queue behind it. */
-  later: string[]
-}
-
 /** The inline script: it asks for the files of the page this start will open first. */
-function preloadScript(sessionEntry: string, signedIn: StartFiles, signedOut: StartFiles): string {
+function preloadScript(
+  sessionEntry: string,
+  entryScripts: string[],
+  signedIn: StartFiles,
+  signedOut: StartFiles,
+): string {
   return `(function () {
   var starts = ${JSON.stringify({ in: signedIn, out: signedOut })}
+  var entry = ${JSON.stringify(entryScripts)}
   var kept = false
   try { kept = !!localStorage.getItem(${JSON.stringify(sessionEntry)}) } catch (e) {}
   var start = starts[kept ? 'in' : 'out']
@@ -70,7 +76,19 @@ function preloadScript(sessionEntry: string, signedIn: StartFiles, signedOut: St
     document.head.appendChild(link)
   }
   start.page.forEach(function (href) { ask(href, 'high') })
-  start.later.forEach(function (href) { ask(href, 'low') })
+  if (!start.later.length || typeof PerformanceObserver !== 'function') return
+  // the rest once the entry's scripts have arrived: fetched beside them, they would share the
+  // slow link with them (without the observer, the entry asks for them itself)
+  var waiting = entry.slice()
+  var observer = new PerformanceObserver(function (list) {
+    list.getEntries().forEach(function (timing) {
+      waiting = waiting.filter(function (src) { return timing.name.slice(-src.length) !== src })
+    })
+    if (waiting.length) return
+    observer.disconnect()
+    start.later.forEach(function (href) { ask(href, 'low') })
+  })
+  observer.observe({ type: 'resource', buffered: true })
 })()`
 }
 
@@ -89,28 +107,80 @@ export function firstPagePreload(pages: FirstPages): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, context) {
+      handler(html, context) {
         const bundle = context.bundle
         if (!bundle) return
         const filesOf = (file: string) =>
           chunkFiles(bundle, path.resolve(config.root, file)).map((name) => `${config.base}${name}`)
-        // the page is drawn first: the modules it needs next are asked for after it
-        const files = (start: FirstStart) => {
+        const files = (start: FirstStart): StartFiles => {
           const page = filesOf(start.page)
           const later = (start.modules ?? []).flatMap(filesOf).filter((f) => !page.includes(f))
           return { page, later: [...new Set(later)] }
         }
         const signedIn = files(pages.signedIn)
         const signedOut = files(pages.signedOut)
-        const count = (start: ReturnType<typeof files>) => start.page.length + start.later.length
+        const count = (start: StartFiles) => start.page.length + start.later.length
         if (count(signedIn) + count(signedOut) === 0) return
-        return [
-          {
-            tag: 'script',
-            children: preloadScript(pages.sessionEntry, signedIn, signedOut),
-            injectTo: 'head',
-          },
-        ]
+        const entryScripts = [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"/g)].map(
+          (match) => match[1],
+        )
+        const inline = preloadScript(pages.sessionEntry, entryScripts, signedIn, signedOut)
+        // before the entry's tags: an inline script after a style sheet waits for that sheet
+        // to arrive, and the page's files would be asked for only then
+        const script = `<script>${inline}</script>`
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        if (at >= 0) return `${html.slice(0, at)}${script}\n    ${html.slice(at)}`
+        return html.replace('</head>', `${script}\n  </head>`)
+      },
+    },
+  }
+}
+
+/** The chunks a start loads at once, by what they hold. */
+const START_CHUNKS = {
+  entry: 'app',
+  shared: 'first-pages',
+  signedIn: 'home-kit',
+  signedOut: 'login-kit',
+} as const
+
+/** V8's hint that every function of the script runs as it loads. */
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad'
+
+/**
+ * Marks the scripts of a start with V8's eager-compile hint: their functions are compiled
+ * with the script, off the main thread while it streams in, rather than one at a time on
+ * the main thread as each is first called while the first page is built. Only these: the
+ * hint on a page opened later would compile code it may never run.
+ */
+export function firstPageCompileHints(pages: FirstPages): Plugin {
+  let root = ''
+  const chunkNames = new Set<string>(Object.values(START_CHUNKS))
+  return {
+    name: 'tavrin:first-page-compile-hints',
+    apply: 'build',
+    configResolved(resolved) {
+      root = resolved.root
+    },
+    generateBundle: {
+      // last: after minifying, which drops comments, and after the loader's dependency table
+      // is put at the top, as the hint must come before the code
+      order: 'post',
+      handler(_options, bundle) {
+        const pageFiles = [pages.signedIn.page, pages.signedOut.page].map((file) =>
+          path.resolve(root, file),
+        )
+        for (const chunk of chunks(bundle)) {
+          const page = chunk.facadeModuleId !== null && pageFiles.includes(chunk.facadeModuleId)
+          if (!page && !chunkNames.has(chunk.name)) continue
+          chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`
+          // its map, already written out, moves down by the line added
+          const map = chunk.sourcemapFileName ? bundle[chunk.sourcemapFileName] : undefined
+          if (map?.type === 'asset') {
+            const parsed = JSON.parse(String(map.source)) as { mappings: string }
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` })
+          }
+        }
       },
     },
   }
@@ -162,9 +232,11 @@ export function firstPageChunkName(pages: FirstPages, root: string) {
       const home = shared(pages.signedIn)
       const login = shared(pages.signedOut)
       names = new Map()
-      for (const module of entry) if (!isLibrary(module)) names.set(module, 'app')
-      for (const module of home) names.set(module, login.has(module) ? 'first-pages' : 'home-kit')
-      for (const module of login) if (!home.has(module)) names.set(module, 'login-kit')
+      for (const module of entry) if (!isLibrary(module)) names.set(module, START_CHUNKS.entry)
+      for (const module of home) {
+        names.set(module, login.has(module) ? START_CHUNKS.shared : START_CHUNKS.signedIn)
+      }
+      for (const module of login) if (!home.has(module)) names.set(module, START_CHUNKS.signedOut)
     }
     return names.get(id) ?? null
   }

@@ -6,6 +6,7 @@ import { gzipSync } from 'node:zlib'
 import { beforeAll, describe, expect, it } from 'vitest'
 import { build, type Rollup } from 'vite'
 import { FIRST_PAGES } from '../../vite.config'
+import { EAGER_COMPILE_HINT } from './first-page-preload'
 import { accountRoutes } from '../../src/router/routes/account'
 import { homeRoute } from '../../src/router/routes/home'
 
@@ -18,6 +19,9 @@ interface Built {
   html: string
   /** The chunk file of each source module that starts a chunk of its own. */
   chunkOf: Map<string, string>
+  /** The code of each chunk file. */
+  codeOf: Map<string, string>
+  entryFile: string
 }
 
 /** A test build, as `npm run build` makes it, kept in memory. */
@@ -40,11 +44,20 @@ async function buildApp(): Promise<Built> {
     chunkOf: new Map(
       chunks.map((chunk) => [path.relative(ROOT, chunk.facadeModuleId ?? ''), chunk.fileName]),
     ),
+    codeOf: new Map(chunks.map((chunk) => [chunk.fileName, chunk.code])),
+    entryFile: entry.fileName,
   }
 }
 
-/** Runs the page's inline scripts over a bare document; the files they ask to preload. */
-function preloadedBy(html: string, keptSession: boolean): string[] {
+/**
+ * Runs the page's inline scripts over a bare document; the files they ask to preload, before
+ * any file has arrived and once the given files have (as the browser's resource timings).
+ */
+function preloadedBy(
+  html: string,
+  keptSession: boolean,
+  arrived: string[] = [],
+): { before: string[]; after: string[] } {
   const links: { rel: string; href: string; fetchPriority: string }[] = []
   const document = {
     createElement: () => ({}),
@@ -53,11 +66,32 @@ function preloadedBy(html: string, keptSession: boolean): string[] {
   const localStorage = {
     getItem: (name: string) => (keptSession && name === FIRST_PAGES.sessionEntry ? '"x"' : null),
   }
-  for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
-    runInNewContext(script, { document, localStorage })
+  const observers: ((list: { getEntries(): { name: string }[] }) => void)[] = []
+  class PerformanceObserver {
+    constructor(private readonly callback: (typeof observers)[number]) {}
+    observe() {
+      observers.push(this.callback)
+    }
+    disconnect() {
+      observers.splice(observers.indexOf(this.callback), 1)
+    }
   }
-  return links.map((link) => `${link.rel} ${link.href} ${link.fetchPriority}`)
+  for (const [, script] of html.matchAll(/<script>([\s\S]*?)<\/script>/g)) {
+    runInNewContext(script, { document, localStorage, PerformanceObserver })
+  }
+  const shown = () => links.map((link) => `${link.rel} ${link.href} ${link.fetchPriority}`)
+  const before = shown()
+  for (const file of arrived) {
+    for (const observer of [...observers]) {
+      observer({ getEntries: () => [{ name: `http://127.0.0.1:8780${file}` }] })
+    }
+  }
+  return { before, after: shown().slice(before.length) }
 }
+
+/** The module scripts the page itself loads: the entry and what it imports. */
+const entryScripts = (html: string) =>
+  [...html.matchAll(/<script type="module"[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1])
 
 let built: Built
 
@@ -70,10 +104,18 @@ describe('the script of the first page', () => {
     expect(built.gzipBytes).toBeLessThan(100 * 1024)
   })
 
+  it('leaves out the table of every page, which grows with each page', () => {
+    const later = built.chunkOf.get('src/pages/personal/index.vue')!
+    expect(later).toBeTruthy()
+    expect(built.codeOf.get(built.entryFile)).not.toContain(later.replace(/^assets\//, ''))
+  })
+
   it.each([
     ['the test doubles of the platform', /^src\/platform\/(testing\.ts|.*-double\.ts)$/],
     ['the HTTP client', /node_modules\/axios\//],
     ['the passphrase key derivation', /node_modules\/crypto-js\/(md5|evpkdf|sha1|hmac)\.js$/],
+    // the storage cipher's key and IV are worked out when the app is built
+    ['the hashing of the storage settings', /node_modules\/crypto-js\/sha256\.js$/],
     ['the saved files and the type table', /browser-files\.ts$|node_modules\/mime\//],
     ['the recorder', /src\/platform\/recorder\/browser-recorder\.ts$/],
     ['the sound player', /src\/platform\/audio\/html-audio\.ts$/],
@@ -84,6 +126,11 @@ describe('the script of the first page', () => {
       /browser-(media-edit|object-storage|media-picker)\.ts$/,
     ],
     ['the date library', /node_modules\/dayjs\//],
+    // guarded routes load their guard when first entered
+    [
+      'the preload guards and the stores they fill',
+      /^src\/(router\/preload|router\/routes\/\w+-guards|pages\/book\/preload-book|stores\/book(-contents)?)\.ts$/,
+    ],
   ])('leaves out %s', (_what, pattern) => {
     expect(built.modules.filter((id) => pattern.test(id))).toEqual([])
   })
@@ -99,22 +146,51 @@ describe('the first page', () => {
     expect(filesOf(login.page)).toContain(FIRST_PAGES.signedOut.page)
   })
 
-  it('is fetched with the entry when a session is kept, then the HTTP service, in few files', () => {
+  it('is fetched with the entry when a session is kept, in few files, then the HTTP service', () => {
     const home = built.chunkOf.get(FIRST_PAGES.signedIn.page)
-    const http = built.chunkOf.get('src/api/http/http-service.ts')
-    const preloaded = preloadedBy(built.html, true)
-    expect(preloaded).toEqual(
-      expect.arrayContaining([`modulepreload /${home} high`, `modulepreload /${http} low`]),
+    const http = `modulepreload /${built.chunkOf.get('src/api/http/http-service.ts')} low`
+    const entry = entryScripts(built.html)
+    expect(entry.length).toBeGreaterThan(0)
+    const { before } = preloadedBy(built.html, true)
+    expect(before).toContain(`modulepreload /${home} high`)
+    // the page, its kit, what both first pages share
+    expect(before.filter((link) => link.startsWith('modulepreload')).length).toBeLessThanOrEqual(3)
+    // fetched beside the entry it would share the slow link with it and delay it
+    expect(before).not.toContain(http)
+    expect(preloadedBy(built.html, true, entry.slice(1)).after).toEqual([])
+    // the service and its HTTP client
+    const { after } = preloadedBy(built.html, true, entry)
+    expect(after).toContain(http)
+    expect(after.length).toBeLessThanOrEqual(2)
+  })
+
+  it('is asked for before the entry arrives: the inline script precedes the style sheets', () => {
+    // an inline script after a style sheet runs only once that sheet has arrived
+    const inline = built.html.indexOf('<script>')
+    expect(inline).toBeGreaterThan(0)
+    for (const tag of ['<link rel="stylesheet"', '<script type="module"']) {
+      expect(built.html.indexOf(tag)).toBeGreaterThan(inline)
+    }
+  })
+
+  it('has its scripts compiled as they load, unlike a page opened later', () => {
+    const scripts = [true, false].flatMap((kept) =>
+      preloadedBy(built.html, kept)
+        .before.filter((link) => link.startsWith('modulepreload') && link.endsWith(' high'))
+        .map((link) => link.split(' ')[1].slice(1)),
     )
-    // the page, its kit, what both first pages share, the HTTP service and its client
-    expect(preloaded.filter((link) => link.startsWith('modulepreload')).length).toBeLessThanOrEqual(
-      5,
-    )
+    const hinted = (file: string) => built.codeOf.get(file)!.startsWith(`${EAGER_COMPILE_HINT}\n`)
+    expect(scripts.length).toBeGreaterThan(2)
+    for (const file of [built.entryFile, ...scripts]) expect(hinted(file), file).toBe(true)
+    const later = built.chunkOf.get('src/pages/personal/index.vue')!
+    expect(hinted(later)).toBe(false)
   })
 
   it('is Login for a start without a session, without Home or the HTTP service', () => {
     const login = built.chunkOf.get(FIRST_PAGES.signedOut.page)
-    const preloaded = preloadedBy(built.html, false)
+    const preloaded = [
+      ...Object.values(preloadedBy(built.html, false, entryScripts(built.html))).flat(),
+    ]
     expect(preloaded).toContain(`modulepreload /${login} high`)
     for (const other of [FIRST_PAGES.signedIn.page, 'src/api/http/http-service.ts']) {
       expect(preloaded.join()).not.toContain(String(built.chunkOf.get(other)))

@@ -21,7 +21,7 @@ import { withSession, withSign } from './session-tokens'
 
 const SMS_DIGITS = 6
 const PASSWORD_LENGTH = [6, 18] as const
-const PHONE = /^\+861[3-9]\d{9}$/
+export const PHONE = /^\+861[3-9]\d{9}$/
 
 // one table of reset tokens per fixture set, so a reset forgets them
 const resetTokens = new WeakMap<Fixtures, Map<string, string>>()
@@ -34,9 +34,9 @@ function resetTokensOf(data: Fixtures): Map<string, string> {
 
 let sent = 0
 /** The key of a sent code; the code itself is always the fixtures' `SMS_CODE`. */
-const codeKey = () => `sms-${Date.now().toString(36)}-${++sent}`
+export const codeKey = () => `sms-${Date.now().toString(36)}-${++sent}`
 
-function smsRequestFailure(body: Body): RouteReply | null {
+export function smsRequestFailure(body: Body): RouteReply | null {
   if (body.appName !== APP_ID || body.digits !== SMS_DIGITS) {
     return fail(PARAM_INVALID, '缺少应用信息')
   }
@@ -56,7 +56,7 @@ const accountByPhone = (request: RouteRequest, phone: string): AccountFixture | 
 const accountById = (request: RouteRequest, studentId: string): AccountFixture | undefined =>
   stateOf(request.data).accounts.find((a) => studentId && a.studentId === studentId)
 
-const disabled = () => fail(USER_ACCOUNT_DISABLE, '账号已被禁用')
+export const disabled = () => fail(USER_ACCOUNT_DISABLE, '账号已被禁用')
 
 /**
  * The stand-in school API's SMS codes and passwords. Every code sent is the fixtures'

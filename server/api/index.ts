@@ -13,9 +13,11 @@ import { noticeApi } from './notice'
 import { objectStorageApi } from './object-storage'
 import { opusApi } from './opus'
 import { paperApi } from './paper'
+import { personalApi } from './personal'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
 import { readApi } from './read'
+import { securityApi } from './security'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'
@@ -56,6 +58,8 @@ export const apiModules: ApiModule[] = [
   sessionApi,
   accountApi,
   profileApi,
+  personalApi,
+  securityApi,
   schoolApi,
   classesApi,
   bookApi,

@@ -254,13 +254,15 @@ export const sessionApi: ApiModule = {
         if (outside?.studentId && outside.studentId !== studentId) {
           return fail(USER_CREATE_EXISTING, '该微信已绑定其他账号')
         }
-        if (outside) outside.studentId = studentId
+        const shown = { nickName: text(body.nickName), avatarUrl: text(body.avatarUrl) }
+        if (outside) Object.assign(outside, { studentId }, shown)
         else {
           state.oauth.push({
             oauthId: `oauth-${state.nextId++}`,
             sort: Number(body.sort) || 1,
             unionId,
             studentId,
+            ...shown,
           })
         }
         return ok(null)

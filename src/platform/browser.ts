@@ -18,6 +18,7 @@ import { createBrowserObjectStorageFront } from './object-storage/browser-object
 import { createBrowserMediaPickerFront } from './media-picker/browser-media-picker-front'
 import { createBrowserMqttFront } from './mqtt/browser-mqtt-front'
 import { createBrowserRecorderFront } from './recorder/browser-recorder-front'
+import { createBrowserCachesFront } from './caches/browser-caches-front'
 
 // a start that never shows a page (a failed launch) must not hold back what waits for one
 const FIRST_PAGE_WAIT_MS = 3000
@@ -78,6 +79,7 @@ function browserFactories(options: PlatformOptions): PlatformFactories {
     mediaEdit: (platform) => createBrowserMediaEditFront(platform.files),
     objectStorage: (platform) => createBrowserObjectStorageFront(platform.files),
     mediaPicker: (platform) => createBrowserMediaPickerFront(platform.files, platform.permissions),
+    caches: () => createBrowserCachesFront(),
   }
 }
 

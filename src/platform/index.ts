@@ -41,6 +41,8 @@ import type { RecorderService } from './recorder/recorder'
 import type { MediaEditService } from './media-edit/media-edit'
 import type { MediaPickerService } from './media-picker/media-picker'
 import type { ObjectStorageService } from './object-storage/object-storage'
+import type { CacheService } from './caches/caches'
+import type { SimulatedOutsideApps } from './outside-apps/outside-apps'
 import type { SimulatedDocumentViewer } from './documents/document-viewer'
 
 /** Every service of the phone shell the app may call. */
@@ -94,6 +96,10 @@ export interface Platform {
   mediaPicker: MediaPickerService
   /** The soft keyboard. */
   keyboard: KeyboardService
+  /** The web view's and the video player's caches, apart from the app's files. */
+  caches: CacheService
+  /** Map apps and phone calls (a stand-in that records each call). */
+  outsideApps: SimulatedOutsideApps
   /** Resolves after the pending render has been applied. */
   afterRender(): Promise<void>
   /**

@@ -15,6 +15,7 @@ import { SimulatedLaunch } from './launch/launch-argument'
 import { SimulatedWeChat } from './wechat/wechat'
 import { SimulatedAlbum } from './album/album'
 import { SimulatedAppleSignIn } from './apple/apple-sign-in'
+import { SimulatedOutsideApps } from './outside-apps/outside-apps'
 import { SimulatedDocumentViewer } from './documents/document-viewer'
 
 /** The services both platforms make alike: the stand-ins, and those over the simulated device. */
@@ -36,6 +37,7 @@ export function sharedFactories(options: PlatformOptions) {
     wechat: () => new SimulatedWeChat(),
     apple: (platform) => new SimulatedAppleSignIn(() => platform.device.state.profile),
     album: (platform) => new SimulatedAlbum(() => platform.files),
+    outsideApps: () => new SimulatedOutsideApps(),
     documents: (platform) => new SimulatedDocumentViewer(() => platform.files),
   } satisfies Partial<PlatformFactories>
 }

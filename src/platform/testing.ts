@@ -19,6 +19,7 @@ import { ObjectStorageDouble } from './object-storage/object-storage-double'
 import { MediaPickerDouble } from './media-picker/media-picker-double'
 import { MqttModuleDouble } from './mqtt/mqtt-double'
 import { RecorderDouble } from './recorder/recorder-double'
+import { CachesDouble } from './caches/caches-double'
 
 function testFactories(options: PlatformOptions): PlatformFactories {
   return {
@@ -41,6 +42,7 @@ function testFactories(options: PlatformOptions): PlatformFactories {
     mediaEdit: (platform) => new MediaEditDouble(platform.files),
     objectStorage: () => new ObjectStorageDouble(),
     mediaPicker: (platform) => new MediaPickerDouble(platform.files, platform.permissions),
+    caches: () => new CachesDouble(),
   }
 }
 

@@ -18,6 +18,14 @@ export const ToolsModule = {
   setRoute({ route }: { route: number }): void {
     platform.backgroundAudio.selectOutputRoute(route)
   },
+  /** Bytes the native video player keeps in its cache. */
+  getVideoPlayerCacheSize(): Promise<number> {
+    return platform.caches.videoPlayerSize()
+  },
+  /** Settles once the video player's cache is empty. */
+  cleanVideoPlayerCache(): Promise<void> {
+    return platform.caches.clearVideoPlayer()
+  },
   /** Asked by the page frame; its answer is not used. */
   bottomSafeArea(): number {
     return platform.system.getWindowInfo().safeAreaInsets.bottom

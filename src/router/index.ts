@@ -1,7 +1,7 @@
 import { inject, type App } from 'vue'
 import { platform } from '@/platform'
 import { appRoutes } from './app-routes'
-import { loadPage } from './page-loader'
+import { loadPage, loadPageTable } from './page-loader'
 import { Router, ROUTER_KEY } from './router'
 import { galleryRoute } from '@/gallery/gallery-route'
 
@@ -16,6 +16,11 @@ export const router = new Router({ routes, stack: () => platform.pages, loadPage
 export function preloadFirstPage(signedIn: boolean): void {
   const record = routes.find((route) => route.name === (signedIn ? 'Home' : 'Login'))
   if (record) void loadPage(record).catch(() => undefined)
+  // the next page opened finds the table of pages at hand
+  void platform
+    .afterFirstPage()
+    .then(loadPageTable)
+    .catch(() => undefined)
 }
 
 /** Installs the one router on the app root. */

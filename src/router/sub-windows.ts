@@ -13,11 +13,13 @@ export function installSubWindows(): void {
   for (const entry of pageRegistry) {
     const declared = (entry.meta.subWindows ?? []) as SubWindowDeclaration[]
     for (const { id, page } of declared) {
-      const load = findPageModule(page)
-      if (!load) continue
       platform.subWindows.register(
         id,
-        defineAsyncComponent(() => load().then((module) => module.default)),
+        defineAsyncComponent(async () => {
+          const load = await findPageModule(page)
+          if (!load) throw new Error(`sub-window ${id}: no page file ${page}`)
+          return (await load()).default
+        }),
       )
     }
   }

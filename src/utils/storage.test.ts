@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { installPlatform, platform } from '@/platform'
 import { createTestPlatform } from '@/platform/testing'
 import { createMemoryStore } from '@/platform/storage/key-value-store'
+import { storageCipherKeys } from '../../build-settings'
 import { buildSettings } from './env'
 import * as log from './log'
 import {
@@ -33,6 +34,7 @@ import {
   UUID_KEY,
 } from './storage-keys'
 
+const K_IV = { key: 'k', iv: 'iv' }
 const FALLBACK = Symbol('fallback')
 const raw = (name: string) => platform.storage.read(name.toUpperCase())
 const entry = (name: string) => JSON.parse(raw(name) as string)
@@ -79,7 +81,7 @@ describe('entry layout', () => {
   })
 
   it('encrypts as AES-256-CBC with PKCS7 and Base64, keyed by the settings', () => {
-    const cipher = new StorageCipher({ key: 'k-setting', iv: 'iv-setting' })
+    const cipher = new StorageCipher(storageCipherKeys({ key: 'k-setting', iv: 'iv-setting' }))
     const key = createHash('sha256').update('k-setting').digest()
     const iv = createHash('sha256').update('iv-setting').digest().subarray(0, 16)
     const text = '{"value":"中文 and more than one block of text"}'
@@ -91,7 +93,9 @@ describe('entry layout', () => {
 })
 
 describe('unreadable entries read as the fallback and stay', () => {
-  const other = new EncryptedStorage(new StorageCipher({ key: 'another key', iv: 'another iv' }))
+  const other = new EncryptedStorage(
+    new StorageCipher(storageCipherKeys({ key: 'another key', iv: 'another iv' })),
+  )
   const good = () => {
     storage.set('k', { a: 1 })
     return raw('k') as string
@@ -135,7 +139,7 @@ describe('unreadable entries read as the fallback and stay', () => {
 
 describe('cipher work', () => {
   const fresh = () => {
-    const made = createEncryptedStorage({ key: 'k', iv: 'iv' })
+    const made = createEncryptedStorage(K_IV, storageCipherKeys(K_IV))
     return {
       made,
       decrypt: vi.spyOn(made._encipher, 'decryptByAES'),
@@ -149,7 +153,7 @@ describe('cipher work', () => {
     expect([made.get('qrv_tavrin_token'), made.get('qrv_tavrin_token')]).toEqual(['t1', 't1'])
     expect(decrypt).not.toHaveBeenCalled()
 
-    const other = createEncryptedStorage({ key: 'k', iv: 'iv' })
+    const other = createEncryptedStorage(K_IV, storageCipherKeys(K_IV))
     other.set('qrv_tavrin_token', 't2')
     expect(made.get('qrv_tavrin_token')).toBe('t2')
     expect(made.get('qrv_tavrin_token')).toBe('t2')
@@ -215,7 +219,7 @@ describe('creation', () => {
     'warns about a missing key or IV and still works (%j)',
     (options) => {
       const warn = vi.spyOn(log, 'logWarn').mockImplementation(() => undefined)
-      const made = createEncryptedStorage(options)
+      const made = createEncryptedStorage(options, storageCipherKeys(options))
       expect(warn).toHaveBeenCalledWith('存储使用加密功能需要设置设置key和iv!')
       made.set('x', 1)
       expect(made.get('x')).toBe(1)
@@ -226,10 +230,9 @@ describe('creation', () => {
     const spies = (['info', 'warn', 'error', 'log'] as const).map((level) =>
       vi.spyOn(console, level),
     )
-    const fromSettings = createEncryptedStorage({
-      key: buildSettings.STORAGE_KEY,
-      iv: buildSettings.STORAGE_IV,
-    })
+    // the app's storage is keyed by what the build worked out from the same settings
+    const settings = { key: buildSettings.STORAGE_KEY, iv: buildSettings.STORAGE_IV }
+    const fromSettings = createEncryptedStorage(settings, storageCipherKeys(settings))
     storage.set('s', 'v')
     expect(fromSettings.get('s')).toBe('v')
     for (const spy of spies) expect(spy).not.toHaveBeenCalled()

@@ -1,9 +1,10 @@
 import AES from 'crypto-js/aes'
 import Utf8 from 'crypto-js/enc-utf8'
 import Base64 from 'crypto-js/enc-base64'
-import SHA256 from 'crypto-js/sha256'
+import Hex from 'crypto-js/enc-hex'
 import Pkcs7 from 'crypto-js/pad-pkcs7'
 import type CryptoJS from 'crypto-js'
+import type { StorageCipherKeys } from '../../build-settings'
 import { platform } from '@/platform'
 import { buildSettings } from './env'
 import { isEmpty, isPlainRecord } from './is'
@@ -18,26 +19,25 @@ import {
 
 type WordArray = CryptoJS.lib.WordArray
 
+/** The settings' texts the cipher's key and IV are worked out from. */
 export interface CipherOptions {
   key: string
   iv: string
 }
 
+export type { StorageCipherKeys }
+
 /**
- * AES-CBC with PKCS7 padding; cipher text as Base64. The settings are texts of any length,
- * so the AES-256 key is the SHA-256 of the key text and the IV the first 16 bytes of the
- * SHA-256 of the IV text. Entries must stay readable by the next build: never change this.
+ * AES-CBC with PKCS7 padding; cipher text as Base64. The key and IV come worked out from the
+ * settings' texts (`storageCipherKeys`, when the app is built).
  */
 export class StorageCipher {
   private readonly key: WordArray
   private readonly iv: WordArray
 
-  constructor(options: CipherOptions) {
-    this.key = SHA256(options.key ?? '')
-    const iv = SHA256(options.iv ?? '')
-    iv.sigBytes = 16
-    iv.clamp()
-    this.iv = iv
+  constructor(keys: StorageCipherKeys) {
+    this.key = Hex.parse(keys.key)
+    this.iv = Hex.parse(keys.iv)
   }
 
   encryptByAES(text: string): string {
@@ -134,17 +134,21 @@ export class EncryptedStorage {
   }
 }
 
-export function createEncryptedStorage(options: CipherOptions): EncryptedStorage {
-  if (isEmpty(options.key) || isEmpty(options.iv)) {
+/** Storage keyed by the settings' texts, through the key and IV worked out from them. */
+export function createEncryptedStorage(
+  settings: CipherOptions,
+  keys: StorageCipherKeys,
+): EncryptedStorage {
+  if (isEmpty(settings.key) || isEmpty(settings.iv)) {
     logWarn('存储使用加密功能需要设置设置key和iv!')
   }
-  return new EncryptedStorage(new StorageCipher(options))
+  return new EncryptedStorage(new StorageCipher(keys))
 }
 
-export const storage = createEncryptedStorage({
-  key: buildSettings.STORAGE_KEY,
-  iv: buildSettings.STORAGE_IV,
-})
+export const storage = createEncryptedStorage(
+  { key: buildSettings.STORAGE_KEY, iv: buildSettings.STORAGE_IV },
+  __STORAGE_CIPHER__,
+)
 
 /** The setter rule of every persisted store field: an empty value removes the entry. */
 export function persistValue(name: string, value: unknown): void {

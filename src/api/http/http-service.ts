@@ -61,9 +61,10 @@ export class HttpService {
   readonly handleSessionExpired = (): void => this.endSession(this.session().getToken)
 
   // a session signed out meanwhile (a sign-out whose request met the dead tokens) or one
-  // that began since is not this one to end
+  // that began since is not this one to end; nor is there one when none was held (a 401 that
+  // came after the sign-out)
   private readonly endSession = debounce((token: string | null | undefined) => {
-    if (this.session().getToken !== token) return
+    if (!token || this.session().getToken !== token) return
     this.session().resetState()
     toast('您的登录失效,请重新登录!')
     platform.events.emit('logout')

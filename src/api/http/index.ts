@@ -42,6 +42,11 @@ function loadService(): Promise<HttpService> {
   return service
 }
 
+/** Starts loading the service now, for a start that makes its first request soon after. */
+export function prepareHttp(): void {
+  loadService().catch(() => undefined)
+}
+
 /** The one HTTP service of the app; it reads the session registered with `provideHttpSession`. */
 export const http: Http = {
   get: (...args) => loadService().then((loaded) => loaded.get(...args)),

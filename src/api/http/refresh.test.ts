@@ -299,6 +299,21 @@ describe('session end', () => {
     expect([session.token, session.refreshToken]).toEqual(['old-access', 'old-refresh'])
   })
 
+  it('ends nothing for a 401 that comes after the session was signed out', async () => {
+    const { service, session, answerLate } = setup()
+    const logout = logoutSpy()
+    const late = settle(service.get('/late'))
+    await vi.advanceTimersByTimeAsync(0)
+    // the pupil signs out while the request is on its way
+    session.resetState()
+    answerLate()
+    expect(await late).toHaveProperty('error')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(logout).not.toHaveBeenCalled()
+    expect(session.resets).toBe(1)
+    expect(feedback().toastTexts()).not.toContain('您的登录失效,请重新登录!')
+  })
+
   it('ends the session when no refresh token is held, refusing the refresh unsent', async () => {
     const { service, transport, session } = setup()
     session.refreshToken = null

@@ -2,6 +2,7 @@ import { onBeforeUnmount, reactive, ref } from 'vue'
 import { dataOf, failureText } from '@/api/http'
 import { deleteBookOpus, deleteReadOpus, fetchBookOpusPage, fetchReadOpusPage } from '@/api/opus'
 import { OpusTab } from '@/api/types/opus'
+import type { PagedList } from '@/api/types/page'
 import type { FinishPull } from '@/components/ui-scroll/types'
 import { usePagedList } from '@/libs/paged-list'
 import { useRouter } from '@/router'
@@ -19,10 +20,11 @@ export const PULL_DELAY_MS = 1000
 export const DELETE_FAILED = '删除失败，请检查您的网络设置！'
 export const DELETED = '删除成功！'
 
-function useOpusTab(
-  fetch: (page: number) => Promise<{ currPage: number; totalPage: number; list: OpusCardData[] }>,
+function useOpusTab<T>(
+  fetch: (page: number) => Promise<PagedList<T>>,
+  keep: (item: T) => OpusCardData,
 ) {
-  const paged = usePagedList<OpusCardData>({ fetch })
+  const paged = usePagedList<T, OpusCardData>({ fetch, keep })
   const skeleton = ref(true)
   /** Raised by every reload: the scroll is made anew, at its top and with its pulls reset. */
   const generation = ref(0)
@@ -53,18 +55,6 @@ function useOpusTab(
   })
 }
 
-const mapped =
-  <T>(
-    fetch: (
-      page: number,
-    ) => ReturnType<typeof dataOf<{ currPage: number; totalPage: number; list: T[] }>>,
-    card: (item: T) => OpusCardData,
-  ) =>
-  async (page: number) => {
-    const answer = await fetch(page)
-    return { ...answer, list: (answer.list ?? []).map(card) }
-  }
-
 /**
  * The works page: a book-work tab and a read-work tab, each paged on its own, with the delete
  * dialog, the share sheet and opening a work for replay.
@@ -72,18 +62,12 @@ const mapped =
 export function useOpusWorks() {
   const router = useRouter()
   const tabs = {
-    [OpusTab.BOOK]: useOpusTab(mapped((page) => dataOf(fetchBookOpusPage(page)), bookOpusCard)),
-    [OpusTab.READ]: useOpusTab(mapped((page) => dataOf(fetchReadOpusPage(page)), readOpusCard)),
+    [OpusTab.BOOK]: useOpusTab((page) => dataOf(fetchBookOpusPage(page)), bookOpusCard),
+    [OpusTab.READ]: useOpusTab((page) => dataOf(fetchReadOpusPage(page)), readOpusCard),
   }
   const selected = ref<OpusTab>(OpusTab.BOOK)
-  const deleting = reactive({
-    shown: false,
-    busy: false,
-    tab: OpusTab.BOOK,
-    id: '',
-    sort: 0,
-    type: 0,
-  })
+  // the pending work is named by its tab: each tab deletes through its own request
+  const deleting = reactive({ shown: false, busy: false, tab: OpusTab.BOOK, id: '' })
   const sharing = reactive({
     shown: false,
     cover: '',
@@ -136,16 +120,10 @@ export function useOpusWorks() {
   }
 
   function askDelete(tab: OpusTab, work: OpusCardData) {
-    Object.assign(deleting, {
-      shown: true,
-      tab,
-      id: work.id,
-      sort: tab === OpusTab.BOOK ? (work.sort ?? 0) : 0,
-      type: tab === OpusTab.READ ? (work.type ?? 0) : 0,
-    })
+    Object.assign(deleting, { shown: true, tab, id: work.id })
   }
 
-  // each tab's works go through that tab's request, whatever their kind
+  // a flash-card work or a read work of another type goes through its tab's request too
   async function confirmDelete() {
     if (deleting.busy) return
     deleting.busy = true

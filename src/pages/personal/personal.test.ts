@@ -86,6 +86,18 @@ describe('the personal centre', () => {
   })
 
   it.each([
+    ['phone-android', false],
+    ['pad-ios', true],
+  ])(
+    '"关于我们" on %s shows the about card of that device (pad layout: %s)',
+    async (profile, pad) => {
+      const wrapper = await open({ type: '8' }, profile)
+      const card = wrapper.get('[data-testid="about-card"]')
+      expect(card.classes('about-content--pad')).toBe(pad)
+    },
+  )
+
+  it.each([
     ['phone-android', 124],
     ['pad-android', 170],
   ])('lays the card beside the menu on %s', async (profile, menuWidth) => {

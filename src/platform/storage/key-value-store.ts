@@ -19,6 +19,9 @@ export interface StoreInfo {
 
 const LIMIT_KB = 10 * 1024
 
+// the simulated shell keeps its own settings in the same browser storage; they are not the app's
+const SHELL_PREFIX = 'shell.'
+
 function sizeKB(key: string, text: string): number {
   // localStorage keeps UTF-16, two bytes per code unit
   return ((key.length + text.length) * 2) / 1024
@@ -46,7 +49,7 @@ export function createLocalStorageStore(backend: Storage): KeyValueStore {
       let total = 0
       for (let i = 0; i < backend.length; i++) {
         const key = backend.key(i)
-        if (key === null) continue
+        if (key === null || key.startsWith(SHELL_PREFIX)) continue
         const size = sizeKB(key, backend.getItem(key) ?? '')
         keys.push(key)
         sizes[key] = size

@@ -1,4 +1,3 @@
-import { preloadBook } from '@/pages/book/preload-book'
 import type { NavigationGuard, RouteMeta, RouteRecord } from '../types'
 
 const landscape = (
@@ -28,6 +27,7 @@ const readGuard = lazyGuard<'preloadReadBookGuard' | 'preloadReadAuxiliaryGuard'
 const taskGuard = lazyGuard<'preloadTaskBookGuard' | 'preloadTaskAuxiliaryGuard'>(
   () => import('./task-guards'),
 )
+const bookGuard = lazyGuard<'preloadBook'>(() => import('@/pages/book/preload-book'))
 const opusGuard = lazyGuard<'preloadOpusBook'>(() => import('@/pages/opus/preload-opus-book'))
 
 export const videoRoutes: RouteRecord[] = [
@@ -52,7 +52,7 @@ export const bookRoutes: RouteRecord[] = [
       loading: true,
       sideSlip: true,
     }),
-    beforeEnter: preloadBook,
+    beforeEnter: bookGuard('preloadBook'),
   },
   landscape('BookSubmit', '/book/submit', 'pages/book/submit', '读本提交', {
     orientation: 'portrait',

@@ -8,11 +8,12 @@ import { router } from '@/router'
 import { useAuthStore } from '@/stores/auth'
 import { LoginType } from '@/utils/enums'
 import { toast, toastSuccess } from '@/utils/feedback'
-import { isEmpty, isString } from '@/utils/is'
+import { isString } from '@/utils/is'
 import { hideKeyboard } from '@/utils/shell'
 import { persistValue } from '@/utils/storage'
 import { TMP_TOKEN_KEY } from '@/utils/storage-keys'
-import { isDigitCode, isMobilePhone } from '@/utils/validate'
+import { isMobilePhone } from '@/utils/validate'
+import { phoneCodeRefusal } from '../account-page/phone-code-check'
 import { OPEN_AGREEMENT_MODAL, useConsent } from './consent'
 import { failureText, releaseLater, toastFailureLater } from './sign-in-settle'
 
@@ -59,24 +60,13 @@ export function useSmsSignIn() {
       platform.events.emit(OPEN_AGREEMENT_MODAL)
       return
     }
+    const refusal = phoneCodeRefusal(account.value, codeKey.value, codeValue.value)
+    if (refusal) {
+      toast(refusal)
+      return
+    }
     const phone = account.value.trim()
-    if (isEmpty(account.value)) {
-      toast('手机号不能为空!')
-      return
-    }
-    if (!isMobilePhone(phone)) {
-      toast('手机号不正确!')
-      return
-    }
-    if (isEmpty(codeKey.value)) {
-      toast('请先发送验证码!')
-      return
-    }
     const code = codeValue.value.trim()
-    if (!isDigitCode(code, 6)) {
-      toast('验证码错误!')
-      return
-    }
     hideKeyboard()
     busy.value = true
     auth.setLoading(true)

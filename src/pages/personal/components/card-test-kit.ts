@@ -63,3 +63,11 @@ export async function tapTestId(wrapper: VueWrapper, testid: string) {
   await wrapper.get(`[data-testid="${testid}"]`).trigger('click')
   await flushPromises()
 }
+
+/** The text at the end of a row, without the glyphs of its icons. */
+export const rowText = (wrapper: VueWrapper, testid: string) =>
+  wrapper
+    .get(`[data-testid="${testid}"] .ui-cell-end`)
+    .text()
+    .replace(/[\ue000-\uf8ff]/g, '')
+    .trim()

@@ -68,7 +68,32 @@ const books = tile(
     `<circle cx="60" cy="30" r="5" fill="${P.sun}"/><circle cx="176" cy="76" r="4" fill="${P.orange}"/>`,
 )
 
+// the school as the about card shows it: a small school house with its flag, an open book
+// in front and a sunny sky, square so that both the phone's and the pad's card can crop it
+const schoolCover = svg(
+  480,
+  480,
+  `<rect width="480" height="480" fill="${P.skyPale}"/>` +
+    `<circle cx="390" cy="90" r="46" fill="${P.sun}"/>` +
+    cloud(40, 60, 0.9, 0.9) +
+    cloud(250, 130, 0.6, 0.8) +
+    `<path d="M0 380 Q 240 330 480 380 V 480 H 0 Z" fill="${P.grass}"/>` +
+    `<path d="M0 420 Q 240 390 480 420 V 480 H 0 Z" fill="${P.leaf}"/>` +
+    `<rect x="140" y="210" width="200" height="160" rx="10" fill="${P.sand}"/>` +
+    `<path d="M120 220 L240 140 L360 220 Z" fill="${P.coral}" stroke="${P.coral}" stroke-width="10" stroke-linejoin="round"/>` +
+    `<rect x="215" y="290" width="50" height="80" rx="8" fill="${P.primary}"/>` +
+    `<rect x="165" y="245" width="40" height="36" rx="6" fill="${P.sky}"/><rect x="275" y="245" width="40" height="36" rx="6" fill="${P.sky}"/>` +
+    `<circle cx="240" cy="195" r="14" fill="${P.white}"/>` +
+    `<rect x="238" y="80" width="5" height="64" fill="${P.ink}"/><path d="M243 82 L283 94 L243 106 Z" fill="${P.orange}"/>` +
+    `<path d="M150 400 Q 195 380 240 404 V 452 Q 195 430 150 448 Z" fill="${P.white}" stroke="${P.primary}" stroke-width="5" stroke-linejoin="round"/>` +
+    `<path d="M330 400 Q 285 380 240 404 V 452 Q 285 430 330 448 Z" fill="${P.white}" stroke="${P.primary}" stroke-width="5" stroke-linejoin="round"/>` +
+    star(80, 300, 14, P.sun) +
+    star(410, 250, 11, P.pink) +
+    star(60, 190, 8, P.orange),
+)
+
 const pictures: PictureSet = {
+  'static/app/image/share-cover.jpg': schoolCover,
   'static/app/image/class-bg-index.jpg': background,
   'static/app/image/personal-study-spot.png': stars,
   'static/app/image/personal-study-read.png': works,

@@ -9,7 +9,7 @@ import type { ObjectStorageDouble } from '@/platform/object-storage'
 import type { SimulatedPermissions } from '@/platform/permissions/permission-system'
 import { useAuthStore } from '@/stores/auth'
 import { answer, refusal, schoolApi } from '@/test/fake-school-api'
-import { openCard, PUPIL, setUpCard, tapButton, tapTestId } from '../card-test-kit'
+import { openCard, PUPIL, rowText, setUpCard, tapButton, tapTestId } from '../card-test-kit'
 import { passwordRefusal } from '../password-change-modal/password-check'
 import PersonalCard from './personal-card.vue'
 import { useAvatar } from './use-avatar'
@@ -36,13 +36,6 @@ beforeEach(() => {
   schoolApi.reply('PUT /auth/user/password/change', answer(null))
 })
 
-// the row's end without the glyphs of its icons
-const rowText = (wrapper: VueWrapper, testid: string) =>
-  wrapper
-    .get(`[data-testid="${testid}"] .ui-cell-end`)
-    .text()
-    .replace(/[\ue000-\uf8ff]/g, '')
-    .trim()
 const popup = (wrapper: VueWrapper, testid: string) => wrapper.get(`[data-testid="${testid}"]`)
 // once the popup's transition has ended
 async function popupShown(wrapper: VueWrapper, testid: string) {

@@ -1,0 +1,2 @@
+export type { CacheService } from './caches'
+export { createBrowserCachesFront, type BrowserCacheService } from './browser-caches-front'
