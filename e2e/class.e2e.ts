@@ -7,7 +7,6 @@ async function openClass(device: ProfileId = 'phone-android') {
   const app = await openApp({ device, signedIn: true })
   const home = homePage(app.page)
   await home.shown()
-  await home.taskTip.putOff()
   await home.tapShortcut('class')
   const page = classPage(app.page)
   await page.screen.waitFor()

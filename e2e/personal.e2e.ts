@@ -12,7 +12,6 @@ async function openPersonal(device: ProfileId = 'phone-android') {
   const app = await openApp({ device, signedIn: true })
   const home = homePage(app.page)
   await home.shown()
-  await home.taskTip.putOff()
   await home.tapName()
   const personal = personalPage(app.page)
   await personal.shown()

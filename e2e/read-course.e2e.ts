@@ -49,10 +49,8 @@ function course(page: Page) {
         }
       }),
     overlayShown: () => page.evaluate(() => window.__shell!.subWindows.isShown('app-loading')),
-    placeholderTitle: () =>
-      page
-        .locator('[data-page="ReadPerusalDetail"] [data-testid="placeholder-page"]')
-        .textContent(),
+    practiceLabel: async () =>
+      (await page.locator('[data-page="ReadPerusalDetail"] .back-button').textContent())?.trim(),
   }
 }
 
@@ -70,15 +68,20 @@ describe('the reading course in Chromium', () => {
     expect(await read.opened()).toBe(true)
 
     expect(await stackNames(app)).toEqual(['Home', 'ReadPerusalDetail'])
-    expect(await read.placeholderTitle()).toBe('看图听')
+    expect(await read.practiceLabel()).toBe('看图听')
     await expect.poll(() => read.overlayShown()).toBe(false)
     expect(await read.book()).toEqual({
       bookName: 'At the Zoo',
       pages: 5,
       bookVideo: `${app.server.apiUrl}/video/clip-3s.m3u8`,
     })
-    // the cover reads its title in both accents from one file
-    expect(fetchedAudio(app)).toEqual(['/media/book/read-501-title.mp3'])
+    // the cover reads its title in both accents from one file; once open, the page caches
+    // the rest of the book in its accent
+    expect(fetchedAudio(app)[0]).toBe('/media/book/read-501-title.mp3')
+    const restOfBook = ['3011', '3012', '3021', '3022'].map((id) => `/media/book/read-${id}-us.mp3`)
+    await expect
+      .poll(() => restOfBook.filter((path) => !fetchedAudio(app).includes(path)))
+      .toEqual([])
     expect(app.pageErrors).toEqual([])
   })
 
@@ -90,7 +93,8 @@ describe('the reading course in Chromium', () => {
     expect(await read.opened()).toBe(true)
     await read.open('ReadPerusalListenWord')
     expect(await read.opened()).toBe(true)
-    const booksFetched = () => app.server.requests.filter((r) => r.path.includes('/book/')).length
+    const booksFetched = () =>
+      app.server.requests.filter((r) => r.path.includes('/web/school/read/d11/book/')).length
     expect(booksFetched()).toBe(1)
 
     await read.open('ReadPerusalListenRead', 'back')

@@ -1,5 +1,4 @@
 import type { Locator, Page } from 'playwright-core'
-import { expect } from 'vitest'
 
 export interface Rect {
   left: number
@@ -91,15 +90,6 @@ export function homePage(page: Page) {
       shown: () => visible('task-tip-popup'),
       go: () => popup('task-tip-go').click(),
       later: () => popup('task-tip-later').click(),
-      /**
-       * Waits for the reminder of the day's first visit and answers "暂不", so that a later
-       * tap is not caught by the reminder arriving under it.
-       */
-      async putOff() {
-        await expect.poll(() => visible('task-tip-popup')).toBe(true)
-        await popup('task-tip-later').click()
-        await expect.poll(() => visible('task-tip-popup')).toBe(false)
-      },
     },
     notice: {
       shown: () => visible('notice-popup'),

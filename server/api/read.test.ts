@@ -65,6 +65,8 @@ describe('the reading course', () => {
     const hub = await get('/web/school/read/d21/content/list?dataId=d21&module=1')
     expect(hub.data.map((c: { type: number }) => c.type)).toEqual([3, 1])
     expect((await get('/web/school/read/d13/content/list?dataId=d13&module=1')).data).toEqual([])
+    const byKey = await get('/web/school/read/d11/content/list?dataId=d11&module=jingdu')
+    expect(byKey.data).toEqual(books.data)
   })
 
   it('answers a course book whose pictures and recordings are served', async () => {
@@ -102,5 +104,51 @@ describe('the reading course', () => {
 
   it('sends a book that is not ready without pages', async () => {
     expect((await get('/web/school/read/d12/book/503')).data.pageList).toEqual([])
+  })
+})
+
+describe('works of the reading course', () => {
+  const controls = async (name: string) =>
+    ((await (await fetch(`${server.url}/__test/read/${name}`)).json()) as { data: unknown[] }).data
+  const opus = {
+    score: 87.5,
+    star: 2,
+    url: 'https://files.test/opus/a.mp3',
+    type: 1,
+    mode: 1,
+    pageList: [{ pageId: 'rp-3031', record: 'https://files.test/opus/a_rp-3031.wav' }],
+  }
+  const dubbing = { id: null, sort: 1, type: 1, duration: 75000, url: 'https://f.test/d.mp3' }
+
+  it('takes a follow-reading work of a lesson book and answers its id', async () => {
+    const answer = await call('POST', '/web/school/read/d11/opus/504', opus)
+    expect(answer.body).toMatchObject({ code: 0, data: expect.stringMatching(/^read-opus-/) })
+    expect(await controls('opus')).toEqual([
+      expect.objectContaining({
+        params: expect.objectContaining({ contentId: '504' }),
+        body: opus,
+      }),
+    ])
+  })
+
+  it.each([
+    ['a book of another lesson', '/web/school/read/d12/opus/504', opus, 100001],
+    [
+      'a work without its joined recording',
+      '/web/school/read/d11/opus/504',
+      { ...opus, url: '' },
+      100002,
+    ],
+    ['a dubbing without a file', '/web/school/read/d11/task', { ...dubbing, url: '' }, 100002],
+  ])('refuses %s', async (_case, path, body, code) => {
+    expect((await call('POST', path, body)).body).toMatchObject({ code })
+    expect([...(await controls('opus')), ...(await controls('task'))]).toEqual([])
+  })
+
+  it('takes a dubbing of the return lesson', async () => {
+    expect((await call('POST', '/web/school/read/d11/task', dubbing)).body).toMatchObject({
+      code: 0,
+    })
+    expect(await controls('task')).toEqual([expect.objectContaining({ body: dubbing })])
   })
 })

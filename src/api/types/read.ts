@@ -1,4 +1,5 @@
-import type { ReadBookPage } from './read-book'
+import type { WordEntry } from '@/utils/assess'
+import type { AudioType, PageMode, ReadBookPage } from './read-book'
 
 /** The kind of a reading course. */
 export enum ReadType {
@@ -154,4 +155,40 @@ export interface ReadLearnBeat {
   lastDuration?: number
   /** One full pass through the content ended. */
   isTimes?: boolean
+}
+
+/** One read page of a follow-reading work. */
+export interface ReadOpusPage {
+  pageId: string
+  /** The uploaded recording's address. */
+  record: string
+  score: number
+  star: number
+  wordList: WordEntry[]
+}
+
+/** A follow-reading work of a course book. */
+export interface ReadOpusForm {
+  /** Mean of the pages' scores, to 2 decimals. */
+  score: number
+  /** Mean of the pages' stars, rounded down. */
+  star: number
+  /** The joined recording. */
+  url: string
+  type: AudioType | number
+  mode: PageMode | number
+  pageList: ReadOpusPage[]
+}
+
+/** A work of the return lesson: one uploaded recording or video. */
+export interface ReadTaskForm {
+  /** The work being replaced; null for a new one. */
+  id?: string | null
+  contentId?: string
+  sort: ReturnTaskSort | number
+  /** 1 audio, 2 video. */
+  type: number
+  /** Milliseconds; 0 when unknown. */
+  duration: number
+  url: string
 }

@@ -309,6 +309,23 @@ describe('the page boxes', () => {
     expect(heard).toEqual([])
   })
 
+  it('ends a turn cut short by a new spread size where it was heading', async () => {
+    await ready()
+    module.observers.next!(true, false)
+    book().finish()
+    module.observers.page!(1, 0)
+    heard = []
+    module.observers.pageSize!([400, 240], [0, 0])
+    await vi.advanceTimersByTimeAsync(5)
+    expect(book().settings).toMatchObject({ startPage: 0 })
+    expect(heard).toEqual([
+      ['onTurned', { page: 0, indexs: [-1, 0] }],
+      ['onFirst', undefined],
+      ['onEnd', { page: 0, indexs: [-1, 0] }],
+      ['clear', undefined],
+    ])
+  })
+
   it('lets go of the book when taken down and hears it no more', async () => {
     await ready()
     const made = book()

@@ -180,7 +180,14 @@ export function turnRenderModule(
           watchBoxes(element)
           // pictures may have arrived while the book was being made
           follow()
-          if (quiet) return
+          if (quiet) {
+            // a turn the new book cut short ends where it was heading, so the flipper is free
+            if (request) {
+              report({ page: startPage, indexs: spreadOf(startPage, count) })
+              settle()
+            }
+            return
+          }
           host.call('ready', true)
           const indexs = spreadOf(startPage, count)
           report({ page: startPage, indexs })
@@ -207,8 +214,8 @@ export function turnRenderModule(
 
     function rebuild() {
       if (!option || !size) return
-      const page = Math.max(status.page, 0) + 1
-      void start({ ...option, page }, size, true)
+      const heading = request?.kind === 'page' ? request.target : Math.max(status.page, 0)
+      void start({ ...option, page: heading + 1 }, size, true)
     }
 
     /** A request the book cannot act on ends at once, so the flipper is free again. */
