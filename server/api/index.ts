@@ -17,11 +17,8 @@ import { personalApi } from './personal'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
 import { readApi } from './read'
-<<<<<<< HEAD
 import { readLessonApi } from './read-lesson'
-=======
 import { securityApi } from './security'
->>>>>>> main
 import { schoolApi } from './school'
 import { sessionApi } from './session'
 import { sessionTokensApi } from './session-tokens'

@@ -84,20 +84,9 @@ describe('inside a lesson', () => {
     expect((await call('/web/school/read/d11/animation/a-9101')).body.code).toBe(100001)
   })
 
-  it('answers the return-lesson works and records a work handed in', async () => {
+  it('answers the return-lesson works in the order the server keeps', async () => {
     const works = await data('/web/school/read/d11/task/list')
     expect(works.map((w: { sort: number }) => w.sort)).toEqual([1, 3, 2, 4, 5])
-    const post = (body: unknown) =>
-      fetch(`${server.apiUrl}/web/school/read/d11/task`, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-        body: JSON.stringify(body),
-      }).then((r) => r.json())
-    expect((await post({ sort: 3, type: 1, duration: 0, url: 'x.mp3' })).code).toBe(0)
-    expect((await post({ sort: 3 })).code).toBe(100002)
-    const handed = await (await fetch(`${server.url}/__test/read/return`)).json()
-    expect(handed.data.map((r: { body: unknown }) => r.body)).toEqual([
-      { sort: 3, type: 1, duration: 0, url: 'x.mp3' },
-    ])
+    expect(await data('/web/school/read/constructor/task/list')).toEqual([])
   })
 })

@@ -12,12 +12,9 @@ import {
 import { lessonContents } from '../fixtures/read'
 import { mediaBaseOf, withMediaBase } from './book'
 import type { ApiModule } from './index'
-import { ReceivedLog, recordAccepted } from './received'
 import { withSession } from './session-tokens'
 
 const DATA_IS_EMPTY = 100001
-
-const handedIn = new ReceivedLog()
 
 // an id from the path must never pick an inherited key such as "constructor"
 const own = <T>(record: Record<string, T>, key: string | undefined): T | undefined =>
@@ -29,9 +26,7 @@ const own = <T>(record: Record<string, T>, key: string | undefined): T | undefin
  */
 export const readLessonApi: ApiModule = {
   name: 'read-lesson',
-  reset: () => handedIn.clear(),
-  register({ api, control, settings }) {
-    control.get('/read/return', () => ok(handedIn.list()))
+  register({ api, settings }) {
     // a song is found only through a lesson that holds it
     const lessonSong = (dataId: string | undefined, contentId: string | undefined) =>
       (own(lessonContents, dataId)?.['2'] ?? []).some(
@@ -74,10 +69,6 @@ export const readLessonApi: ApiModule = {
     api.get(
       '/web/school/read/:dataId/task/list',
       withSession(({ params, headers }) => answer(own(returnTasks, params.dataId) ?? [], headers)),
-    )
-    api.post(
-      '/web/school/read/:dataId/task',
-      withSession(recordAccepted(handedIn, (body) => typeof body.url === 'string' && !!body.sort)),
     )
     api.get(
       '/web/school/read/:dataId/ear/list',

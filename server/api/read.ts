@@ -17,22 +17,14 @@ const lessonHas = (dataId: string, contentId: string): boolean =>
     list.some((entry) => (entry as { contentId: string }).contentId === contentId),
   )
 
-<<<<<<< HEAD
-// the app names a module by its key; the fixtures keep the module ids
-=======
 // a module is asked for by its id ("1") or by its key ("jingdu")
->>>>>>> main
 const MODULE_IDS: Record<string, string> = {
   jingdu: '1',
   tinggeyao: '2',
   moerduo: '3',
   huanke: '4',
 }
-<<<<<<< HEAD
-const moduleOf = (module: string | undefined) =>
-=======
 const moduleId = (module: string | undefined) =>
->>>>>>> main
   module !== undefined && Object.hasOwn(MODULE_IDS, module) ? MODULE_IDS[module] : module
 
 const learned = new ReceivedLog()
@@ -93,11 +85,7 @@ export const readApi: ApiModule = {
       '/web/school/read/:dataId/content/list',
       withSession(({ params, query, headers }) =>
         answer(
-<<<<<<< HEAD
-          own(own(lessonContents, params.dataId) ?? {}, moduleOf(query.module)) ?? [],
-=======
           own(own(lessonContents, params.dataId) ?? {}, moduleId(query.module)) ?? [],
->>>>>>> main
           headers,
         ),
       ),

@@ -1,6 +1,5 @@
 import { http } from '@/api/http'
 import { apiPath, type PathParam } from './path'
-<<<<<<< HEAD
 import type { AudioType } from './types/read-book'
 import type {
   ReadAnimation,
@@ -12,17 +11,10 @@ import type {
   ReadEarItem,
   ReadLearnBeat,
   ReadModuleProgress,
+  ReadOpusForm,
   ReadRankEntry,
   ReadSong,
   ReadTaskEntry,
-=======
-import type {
-  ReadBook,
-  ReadContent,
-  ReadContentQuery,
-  ReadLearnBeat,
-  ReadOpusForm,
->>>>>>> main
   ReadTaskForm,
 } from './types/read'
 
@@ -45,7 +37,6 @@ export const putReadLearn = (
     showLoading: false,
   })
 
-<<<<<<< HEAD
 export const getReadList = (classId: string) =>
   http.get<ReadCourse[]>('/web/school/read/list', { classId }, { showLoading: false })
 
@@ -98,9 +89,6 @@ export const getReadTaskList = (dataId: PathParam) =>
     },
   )
 
-export const postReadTask = (dataId: PathParam, form: ReadTaskForm) =>
-  http.post(apiPath`/web/school/read/${dataId}/task`, form)
-=======
 // the practice pages show their own loading toast through every step of a hand-in
 export const postReadOpus = (dataId: PathParam, contentId: PathParam, form: ReadOpusForm) =>
   http.post<string | number>(apiPath`/web/school/read/${dataId}/opus/${contentId}`, form, {
@@ -109,4 +97,3 @@ export const postReadOpus = (dataId: PathParam, contentId: PathParam, form: Read
 
 export const postReadTask = (dataId: PathParam, form: ReadTaskForm) =>
   http.post(apiPath`/web/school/read/${dataId}/task`, form, { showLoading: false })
->>>>>>> main

@@ -157,7 +157,6 @@ export interface ReadLearnBeat {
   isTimes?: boolean
 }
 
-<<<<<<< HEAD
 /** A lesson module's progress. */
 export interface ReadModuleProgress {
   /** "1" to "4". */
@@ -223,15 +222,6 @@ export interface ReadTaskEntry {
   cover: string
 }
 
-/** A return-lesson work handed in. */
-export interface ReadTaskForm {
-  id?: string
-  contentId?: string
-  sort: number
-  /** 1 audio, 2 video. */
-  type: number
-  /** Milliseconds; 0 when the upload gives none. */
-=======
 /** One read page of a follow-reading work. */
 export interface ReadOpusPage {
   pageId: string
@@ -264,7 +254,6 @@ export interface ReadTaskForm {
   /** 1 audio, 2 video. */
   type: number
   /** Milliseconds; 0 when unknown. */
->>>>>>> main
   duration: number
   url: string
 }
