@@ -4,6 +4,7 @@ import { openApp } from './support/app'
 import { homePage, topPage } from './support/home'
 import { storedObjects } from './support/object-store'
 import { openReadTask, readRecords, readTaskOverview, sentenceScreen } from './support/read-task'
+import { taskHome, taskList } from './support/task'
 
 // about 2.8 s of speech at 16 kHz; the fake microphone plays it over and over
 const SPEECH = fileURLToPath(new URL('../server/fixtures/audio/read-after-me.wav', import.meta.url))
@@ -24,8 +25,19 @@ async function openOverview(options: { fakeAudioFile?: string } = {}) {
 }
 
 describe('a read task', () => {
-  it('shows the plan with each item kind, its marks and its works', async () => {
-    const { app, overview } = await openOverview()
+  it('opens from the read-task list on the plan with each item kind, its marks and its works', async () => {
+    const app = await openApp({ device: 'phone-android', signedIn: true })
+    const home = homePage(app.page)
+    await home.shown()
+    await home.tapModule('task')
+    const tasks = taskHome(app.page)
+    await tasks.shown()
+    await tasks.openKind('read')
+    const list = taskList(app.page)
+    await list.shown()
+    await list.open('5004')
+    const overview = readTaskOverview(app.page)
+    await overview.shown()
     expect(await overview.progress()).toBe('2/8 待完成')
     const tiles = await overview.tiles()
     expect(tiles.map((tile) => [tile.sort, tile.name, tile.done, tile.marks])).toEqual([
@@ -47,7 +59,7 @@ describe('a read task', () => {
     await overview.openItem(3)
     const part = sentenceScreen(app.page)
     await part.shown()
-    expect(await part.title()).toBe('单词短语过关')
+    await expect.poll(part.title).toBe('单词短语过关')
     expect(await part.counter()).toBe('1/2')
 
     await part.willHear('good morning')

@@ -7,6 +7,7 @@ import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
 import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
 import { useTaskStore } from '@/stores/task'
+import { openTaskItem } from './item-test-kit'
 
 vi.mock('@/api/http', async (original) => ({
   ...(await original<typeof import('@/api/http')>()),
@@ -52,14 +53,7 @@ async function openItem(
   vi.mocked(http.post).mockResolvedValue(post as never)
   const pinia = createPinia()
   setActivePinia(pinia)
-  const task = useTaskStore()
-  task.setTaskId('t5')
-  task.setPlanId('p1')
-  task.setSortId(sortId)
-  task.setModuleId('m1')
-  task.setContentId('c1')
-  task.setCurrentTimes(times[0])
-  task.setTotalTimes(times[1])
+  const task = openTaskItem(sortId, times)
   store?.(task)
   platform.events.on('on-task-read-refresh', () => (refreshes += 1))
   wrapper = mount(PageStackView, { props: { stack: platform.pages }, global: { plugins: [pinia] } })

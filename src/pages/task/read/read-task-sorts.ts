@@ -1,4 +1,4 @@
-import type { ReadSortEntry, TaskOpus, TaskPlanItem, TaskReadItem } from '@/api/types/task'
+import type { ReadSortEntry, TaskPlanItem, TaskReadItem } from '@/api/types/task'
 import type { VideoType } from '@/stores/video'
 import { playableVideoUrl } from '@/utils/media'
 import { buildSettings } from '@/utils/env'
@@ -155,5 +155,3 @@ export function itemVideo(sortId: number, title: string, answer: TaskReadItem): 
   if (sortId === 19 && hls) return { type: 'TaskReadVideo', url: hls, name: `${title}-精读动画` }
   return null
 }
-
-export type { TaskOpus }

@@ -1,9 +1,12 @@
 import { ref } from 'vue'
 import { dataOf, failureText } from '@/api/http'
-import { postTaskReadHistory } from '@/api/task'
+import { postTaskReadHistory, postTaskReadMedia } from '@/api/task'
 import { platform } from '@/platform'
 import { useTaskStore } from '@/stores/task'
-import { toast } from '@/utils/feedback'
+import type { CosUploader } from '@/plugins/cos-uploader'
+import { hideLoadingToast, toast } from '@/utils/feedback'
+import { uploadFolder } from '@/utils/object-key'
+import { randomId } from '@/utils/text'
 import { TASK_READ_REFRESH_EVENT } from './use-task-read'
 
 const SETTLE_MS = 300
@@ -63,4 +66,37 @@ export function sendHistory(
   ids: { moduleId: string; contentId: string },
 ) {
   return dataOf(postTaskReadHistory(taskId, planId, ids))
+}
+
+/**
+ * Posts a recorded (1) or filmed (2) work of the open item with its ids from the store;
+ * fails without the task or item id, so the caller's failure path closes its loading text.
+ */
+export function postItemMedia(taskId: string, taskType: 1 | 2, url: string, seconds = 0) {
+  const task = useTaskStore()
+  if (!taskId || !task.getPlanId) return Promise.reject(new Error('no item'))
+  return dataOf(
+    postTaskReadMedia(taskId, task.getPlanId, {
+      moduleId: String(task.getModuleId),
+      contentId: String(task.getContentId),
+      taskType,
+      duration: Math.trunc(seconds) || 0,
+      url,
+    }),
+  )
+}
+
+/**
+ * Uploads a recording as the item's work file, always under an MP3 key (the server plays
+ * audio works as MP3, whatever the device recorded); a failure closes the loading text,
+ * says "上传失败" and gives nothing.
+ */
+export async function uploadItemRecording(uploader: CosUploader, path: string) {
+  try {
+    return await uploader.upload(`${uploadFolder('opus')}/${randomId(16)}.mp3`, path)
+  } catch {
+    hideLoadingToast()
+    toast('上传失败')
+    return null
+  }
 }

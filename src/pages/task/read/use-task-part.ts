@@ -9,7 +9,7 @@ import { CosUploader } from '@/plugins/cos-uploader'
 import { Recorder, recorderOptions, type RecordedFile } from '@/plugins/recorder'
 import { router } from '@/router'
 import { useTaskStore } from '@/stores/task'
-import { workScore } from '@/utils/assess'
+import { workScore, type WordEntry } from '@/utils/assess'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
 import { logInfo } from '@/utils/log'
 import { itemHeader } from './read-task-sorts'
@@ -26,9 +26,17 @@ export const UPLOAD_FAILED = '作品上传失败'
 const messageOf = (error: unknown) =>
   error instanceof Error ? error.message : String((error as { msg?: string })?.msg ?? error)
 
-/** The scored work of an item's sentences as the server takes it. */
+/** A recorded sentence or page with its result. */
+export interface ScoredPart {
+  id: string
+  score?: number
+  star?: number
+  wordList?: WordEntry[]
+}
+
+/** The scored work of an item's sentences (or pages read aloud) as the server takes it. */
 export function taskOpusForm(
-  sentences: TaskPartSentence[],
+  sentences: ScoredPart[],
   url: string,
   records: string[],
   ids: { moduleId: unknown; contentId: unknown },

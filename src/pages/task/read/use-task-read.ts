@@ -1,6 +1,6 @@
 import { nextTick, onBeforeUnmount, ref } from 'vue'
 import { dataOf, failureText } from '@/api/http'
-import { getReadSortList, getTaskReadDetail, getTaskReadItem, postTaskReadMedia } from '@/api/task'
+import { getReadSortList, getTaskReadDetail, getTaskReadItem } from '@/api/task'
 import type {
   ReadSortEntry,
   TaskOpus,
@@ -16,6 +16,8 @@ import { useTaskStore } from '@/stores/task'
 import { useVideoStore } from '@/stores/video'
 import { debounce } from '@/utils/debounce'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
+import { TASK_REFRESH_EVENT } from '../task-kinds'
+import { postItemMedia } from './use-item-record'
 import {
   itemOpening,
   itemOpens,
@@ -27,7 +29,6 @@ import {
 } from './read-task-sorts'
 
 export const TASK_READ_REFRESH_EVENT = 'on-task-read-refresh'
-export const TASK_REFRESH_EVENT = 'on-task-refresh'
 const LOAD_DEBOUNCE_MS = 20
 const SETTLE_MS = 300
 
@@ -160,16 +161,7 @@ export function useTaskRead(taskId: string, openUpload: () => void) {
     if (!url) return
     showLoadingToast('正在提交作品...')
     try {
-      if (!taskId || !task.getPlanId) throw new Error('no item')
-      await dataOf(
-        postTaskReadMedia(taskId, task.getPlanId, {
-          moduleId: String(task.getModuleId),
-          contentId: String(task.getContentId),
-          taskType: 2,
-          duration: Math.trunc(payload.duration ?? 0) || 0,
-          url,
-        }),
-      )
+      await postItemMedia(taskId, 2, url, payload.duration)
       hideLoadingToast()
       setTimeout(() => {
         toastSuccess('作品提交成功！')
