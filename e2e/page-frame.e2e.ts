@@ -91,6 +91,36 @@ describe('page frame in Chromium', () => {
   })
 })
 
+describe('a landscape page opened from a portrait one', () => {
+  it('lays itself out in landscape from its first frame', async () => {
+    const app = await openApp({ device: 'phone-android', signedIn: true })
+    const push = (name: string) =>
+      app.page.evaluate(
+        (to) => (window.__app!.router as { push(to: unknown): Promise<unknown> }).push(to),
+        { name },
+      )
+    const top = () => app.shell.stack().then((s) => s.at(-1)?.name)
+    // once its code is at hand, the page is drawn before the guard's turn lands
+    await push('Ear')
+    await expect.poll(top).toBe('Ear')
+    await push('BookSubmit')
+    await expect.poll(top).toBe('BookSubmit')
+    await push('Ear')
+    const ear = app.page.locator('[data-page]:visible .ear-body')
+    await ear.waitFor()
+    const sizes = () =>
+      ear.evaluate((el: HTMLElement) => {
+        const content = el.closest('.ui-page-content') as HTMLElement
+        return { body: el.offsetHeight, content: content.offsetHeight }
+      })
+    // the body takes the height the frame handed the page at its load, less its 15 px gap
+    await expect.poll(async () => (await sizes()).content).toBeLessThan(400)
+    const { body, content } = await sizes()
+    expect(body).toBe(content - 15)
+    expect(app.pageErrors).toEqual([])
+  })
+})
+
 describe('back button in Chromium', () => {
   it('goes back one page from its picture, not from its text pill', async () => {
     const app = await openApp({ device: 'phone-ios' })

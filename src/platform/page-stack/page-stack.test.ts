@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, onMounted } from 'vue'
 import { mount } from '@vue/test-utils'
 import { PageStack } from './page-stack'
 import PageStackView from './page-stack-view.vue'
@@ -56,6 +56,20 @@ describe('page stack', () => {
     await stack.push(open('A'))
     await stack.push(open('B'))
     expect(log).toEqual(['load A', 'show A', 'hide A', 'load B', 'show B'])
+  })
+
+  it('runs the load hooks of every page before the page is drawn, its own once it is', async () => {
+    const { stack, log } = setup()
+    const drawn = defineComponent({
+      setup() {
+        onPageLoad(() => log.push('own load'))
+        onMounted(() => log.push('drawn'))
+        return () => h('div')
+      },
+    })
+    stack.addEveryPageHook('load', (entry) => log.push(`every-page load ${entry.name}`))
+    await stack.push({ name: 'A', component: drawn })
+    expect(log).toEqual(['every-page load A', 'drawn', 'own load'])
   })
 
   it('replaces the top page, or every page', async () => {

@@ -210,6 +210,7 @@ export class PageStack {
     const state = this.states.get(entryId)
     if (!state || state.loaded) return
     state.loaded = true
+    // the every-page load hooks ran when it was opened
     this.run(state.entry, 'load', state.entry.query)
     if (!state.entry.visible) return
     this.run(state.entry, 'show')
@@ -226,6 +227,9 @@ export class PageStack {
       visible: true,
     }) as PageEntry
     this.states.set(entry.id, { entry, hooks: new Map(), loaded: false })
+    // as a native page, it hears the app's every-page load hooks (the orientation lock among
+    // them) before it is drawn, so its frame is measured in the orientation it is shown in
+    this.runEveryPage(entry, 'load', entry.query)
     this.entries.push(entry)
     this.changed()
     await nextTick()
@@ -250,24 +254,29 @@ export class PageStack {
     this.run(entry, 'show')
   }
 
+  private runEveryPage(entry: PageEntry, hook: PageHook, ...args: unknown[]): void {
+    for (const fn of this.everyPage.get(hook) ?? [])
+      this.call(entry, hook, () => fn(entry, ...args))
+  }
+
+  private call(entry: PageEntry, hook: PageHook, fn: () => unknown, results?: unknown[]): void {
+    try {
+      const result = fn()
+      results?.push(result)
+    } catch (error) {
+      console.warn(`[PageStack]: ${hook} hook of ${entry.name} failed`, error)
+    }
+  }
+
   private run(entry: PageEntry, hook: PageHook, ...args: unknown[]): unknown[] {
     const state = this.states.get(entry.id)
     if (!state || (!state.loaded && hook !== 'load')) return []
     this.journal.push({ hook, name: entry.name, id: entry.id })
     if (this.journal.length > JOURNAL_LENGTH) this.journal.shift()
     const results: unknown[] = []
-    const shared = (this.everyPage.get(hook) ?? []).map(
-      (fn) =>
-        (...a: unknown[]) =>
-          fn(entry, ...a),
-    )
-    for (const fn of [...shared, ...(state.hooks.get(hook) ?? [])]) {
-      try {
-        results.push(fn(...args))
-      } catch (error) {
-        console.warn(`[PageStack]: ${hook} hook of ${entry.name} failed`, error)
-      }
-    }
+    const shared = hook === 'load' ? [] : (this.everyPage.get(hook) ?? [])
+    for (const fn of shared) this.call(entry, hook, () => fn(entry, ...args), results)
+    for (const fn of state.hooks.get(hook) ?? []) this.call(entry, hook, () => fn(...args), results)
     return results
   }
 }
