@@ -60,13 +60,14 @@ describe('page stack', () => {
 
   it('runs the load hooks of every page before the page is drawn, its own once it is', async () => {
     const { stack, log } = setup()
-    const drawn = defineComponent({
+    // a page with nothing but the two marks
+    const drawn = {
       setup() {
         onPageLoad(() => log.push('own load'))
         onMounted(() => log.push('drawn'))
         return () => h('div')
       },
-    })
+    }
     stack.addEveryPageHook('load', (entry) => log.push(`every-page load ${entry.name}`))
     await stack.push({ name: 'A', component: drawn })
     expect(log).toEqual(['every-page load A', 'drawn', 'own load'])
