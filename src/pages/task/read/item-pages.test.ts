@@ -144,3 +144,48 @@ describe('the study-picture item', () => {
     expect(useTaskStore().currentTimes).toBe(0)
   })
 })
+
+describe('the stage items', () => {
+  const book = (task: ReturnType<typeof useTaskStore>) => {
+    task.setBookWidth(600)
+    task.setBookHeight(450)
+    task.setPageList([
+      { id: 'a', text: 'A.', url: 'a.png', materialList: [{ id: 'a-1', type: 1, url: 'a.mp3' }] },
+      { id: 'b', text: 'B.', url: 'b.png', materialList: [{ id: 'b-1', type: 1, url: 'b.mp3' }] },
+    ])
+  }
+
+  it.each([
+    ['TaskReadVoice', 1, '看图配音', 4, 2, true],
+    ['TaskReadVoice', 6, '看字配音', 5, 1, true],
+    ['TaskReadFollow', 10, '看图说', 3, 2, false],
+    ['TaskReadFollow', 11, '跟读', 3, 1, true],
+    ['TaskReadListen', 8, '看图听', 1, 2, true],
+    ['TaskReadListen', 9, '跟听', 1, 1, true],
+  ])(
+    '%s of kind %i puts the book on the stage as %s',
+    async (name, sortId, header, type, mode, followText) => {
+      const view = await openItem(name, { item: {}, sortId, store: book })
+      expect(view.page().find('.back-button').text()).toContain(header)
+      expect(view.page().findComponent({ name: 'read-container' }).props()).toMatchObject({
+        type,
+        mode,
+        size: [600, 450],
+        pageIndexList: [-1, 0],
+        showTextBtn: false,
+        showFollowText: followText,
+      })
+    },
+  )
+
+  it('counts a hearing of every page on the listening item', async () => {
+    const view = await openItem('TaskReadListen', { item: {}, sortId: 8, store: book })
+    const stage = view.page().findComponent({ name: 'read-container' })
+    stage.vm.$emit('onAudioFinish', 'a-1')
+    stage.vm.$emit('onAudioFinish', 'b-1')
+    await flushPromises()
+    expect(view.posts()).toEqual([
+      ['/web/school/task/t5/read/p1/history', { moduleId: 'm1', contentId: 'c1' }],
+    ])
+  })
+})
