@@ -206,6 +206,8 @@ describe('replaying works', () => {
     await expect.poll(listen.loadingShown).toBe(true)
     expect((await listen.title())?.trim()).toBe('伴读作品')
     await expect.poll(listen.loadingShown, { timeout: 5000 }).toBe(false)
+    // the work is replayed on the practice stage
+    await app.page.locator('[data-page]:visible [data-testid="opus-listen-stage"]').waitFor()
     await listen.back()
     await expect.poll(() => stack(app)).toEqual(['Home', 'Opus'])
 

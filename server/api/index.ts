@@ -17,6 +17,7 @@ import { personalApi } from './personal'
 import { posterApi } from './poster'
 import { profileApi } from './profile'
 import { readApi } from './read'
+import { readLessonApi } from './read-lesson'
 import { securityApi } from './security'
 import { schoolApi } from './school'
 import { sessionApi } from './session'
@@ -71,6 +72,7 @@ export const apiModules: ApiModule[] = [
   enlightenApi,
   classroomApi,
   readApi,
+  readLessonApi,
   opusApi,
   videoFixturesApi,
   objectStorageApi,

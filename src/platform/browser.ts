@@ -12,6 +12,7 @@ import { createHtmlAudioFront } from './audio/html-audio-front'
 import { SimulatedRuntime, createLocalInstalledStore } from './runtime/app-runtime'
 import { BrowserClipboard } from './clipboard/browser-clipboard'
 import { createBrowserKeyboard } from './keyboard/keyboard'
+import { createBrowserImagePreview } from './image-preview/browser-image-preview'
 import { createBrowserBackgroundAudio } from './background-audio/browser-background-audio'
 import { createBrowserMediaEditFront } from './media-edit/browser-media-edit-front'
 import { createBrowserObjectStorageFront } from './object-storage/browser-object-storage-front'
@@ -69,6 +70,7 @@ function browserFactories(options: PlatformOptions): PlatformFactories {
       }),
     clipboard: () => new BrowserClipboard(window.sessionStorage),
     keyboard: () => createBrowserKeyboard(window.document),
+    imagePreview: () => createBrowserImagePreview(window.document),
     backgroundAudio: (platform) =>
       createBrowserBackgroundAudio(platform.device, () => platform.audio.createSound()),
     // the heavy ones load on first use, so the first page does without them

@@ -34,6 +34,7 @@ import type { SimulatedLaunch } from './launch/launch-argument'
 import type { SimulatedWeChat } from './wechat/wechat'
 import type { SimulatedAppleSignIn } from './apple/apple-sign-in'
 import type { KeyboardService } from './keyboard/keyboard'
+import type { ImagePreviewService } from './image-preview/image-preview'
 import type { BackgroundAudioService } from './background-audio/background-audio'
 import type { SimulatedAlbum } from './album/album'
 import type { MqttClientModule } from './mqtt/mqtt-module'
@@ -96,6 +97,8 @@ export interface Platform {
   mediaPicker: MediaPickerService
   /** The soft keyboard. */
   keyboard: KeyboardService
+  /** The full-screen picture preview. */
+  imagePreview: ImagePreviewService
   /** The web view's and the video player's caches, apart from the app's files. */
   caches: CacheService
   /** Map apps and phone calls (a stand-in that records each call). */
@@ -201,6 +204,7 @@ export type * from './feedback/feedback'
 export type * from './files/files'
 export type { MqttClientModule } from './mqtt/mqtt-module'
 export type { KeyboardService } from './keyboard/keyboard'
+export type { ImagePreviewService } from './image-preview/image-preview'
 export type * from './recorder/recorder'
 export type { PageQuery, PageToOpen, PageEntry } from './page-stack/page-stack'
 export type { NetworkType, RotationAngle, LockedOrientation } from './device/simulator'

@@ -12,6 +12,7 @@ import { createAudioDouble } from './audio/audio-double'
 import { SimulatedRuntime } from './runtime/app-runtime'
 import { ClipboardDouble } from './clipboard/clipboard'
 import { KeyboardDouble } from './keyboard/keyboard'
+import { ImagePreviewDouble } from './image-preview/image-preview'
 import { BackgroundAudioDouble } from './background-audio/background-audio-double'
 import type { FilesDouble } from './files/files-double'
 import { MediaEditDouble } from './media-edit/media-edit-double'
@@ -36,6 +37,7 @@ function testFactories(options: PlatformOptions): PlatformFactories {
       }),
     clipboard: () => new ClipboardDouble(),
     keyboard: () => new KeyboardDouble(),
+    imagePreview: () => new ImagePreviewDouble(),
     backgroundAudio: (platform) => new BackgroundAudioDouble(platform.device),
     mqtt: (platform) => new MqttModuleDouble(platform.nativeEvents),
     recorder: (platform) => new RecorderDouble(platform.files),

@@ -9,6 +9,10 @@ export const IMAGE_DOMAIN = 'img.tavrin.example'
 const AVATAR_SIZE = '!100x'
 const SIGN_IN_TEXT = '立即登录'
 
+/** An avatar on the image service is asked for in its smaller size. */
+export const avatarAddress = (avatar: string): string =>
+  avatar.includes(IMAGE_DOMAIN) ? `${avatar}${AVATAR_SIZE}` : avatar
+
 export interface OrgChoice {
   value: string | number
   label: string
@@ -23,10 +27,7 @@ export function useUserProfile() {
     computed(() => (signedIn.value ? read(signedIn.value) : otherwise))
 
   return {
-    userAvatar: field((record) => {
-      const avatar = record.avatar ?? ''
-      return avatar.includes(IMAGE_DOMAIN) ? `${avatar}${AVATAR_SIZE}` : avatar
-    }, ''),
+    userAvatar: field((record) => avatarAddress(record.avatar ?? ''), ''),
     userName: field((record) => record.name, SIGN_IN_TEXT),
     userEnName: field((record) => record.enName, SIGN_IN_TEXT),
     userNickname: field((record) => record.nickname, SIGN_IN_TEXT),

@@ -41,3 +41,15 @@ it('keeps a separate timer per debounced function', () => {
   vi.advanceTimersByTime(100)
   expect([a.mock.calls.length, b.mock.calls.length]).toEqual([1, 1])
 })
+
+it('drops a waiting call on cancel and runs later calls as usual', () => {
+  const fn = vi.fn()
+  const run = debounce(fn, 100)
+  run('dropped')
+  run.cancel()
+  vi.advanceTimersByTime(100)
+  expect(fn).not.toHaveBeenCalled()
+  run('kept')
+  vi.advanceTimersByTime(100)
+  expect(fn.mock.calls).toEqual([['kept']])
+})

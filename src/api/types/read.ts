@@ -103,7 +103,7 @@ export interface ReadCourse {
 
 export interface ReadContentQuery {
   dataId: string
-  /** The module id. */
+  /** The module's key ("tinggeyao"). */
   module: string
 }
 
@@ -155,6 +155,71 @@ export interface ReadLearnBeat {
   lastDuration?: number
   /** One full pass through the content ended. */
   isTimes?: boolean
+}
+
+/** A lesson module's progress. */
+export interface ReadModuleProgress {
+  /** "1" to "4". */
+  id: string
+  name: string
+  key: ReadModuleKey
+  /** Percent, 0 to 100. */
+  speed: number
+}
+
+/** One pupil of the class ranking of a lesson, in ranking order. */
+export interface ReadRankEntry {
+  id: string
+  name: string
+  /** Picture address, or empty. */
+  avatar: string
+  /** 2 completed. */
+  status: LessonStatus | number
+  /** Empty while learning. */
+  completeDate: string
+}
+
+/** A song of the songs module. */
+export interface ReadSong {
+  title: string
+  /** The song's audio. */
+  url: string
+  /** Lyrics with "[mm:ss.xx]" stamps. */
+  lrc: string
+  video?: ReadBookVideo
+}
+
+/** A listening track of the lesson in one accent. */
+export interface ReadEarItem {
+  /** The lesson-module content: the key of its learning reports. */
+  id: string
+  contentId: string
+  title: string
+  cover: string
+  /** The track in the accent asked for. */
+  url: string
+}
+
+/** The animation of a listening lesson. */
+export interface ReadAnimation {
+  title: string
+  cover: string
+  video?: ReadBookVideo
+}
+
+/** One work the return lesson asks for. */
+export interface ReadTaskEntry {
+  /** The handed-in work; empty while there is none. */
+  id: string
+  /** The picture book it belongs to; empty for works of the whole lesson. */
+  contentId: string
+  sort: number
+  /** 1 audio, 2 video. */
+  type: number
+  isCompleted: boolean
+  url: string
+  name: string
+  cover: string
 }
 
 /** One read page of a follow-reading work. */
