@@ -189,3 +189,48 @@ describe('the stage items', () => {
     ])
   })
 })
+
+describe('the song items', () => {
+  const item = (sortId: number) => ({
+    sortId,
+    music: {
+      title: 'Hello Song',
+      url: 'https://cdn/song.mp3',
+      noVocals: 'https://cdn/bare.mp3',
+      lrc: '[00:00.00]Hello',
+      duration: 30,
+    },
+  })
+
+  it.each([
+    [12, '听歌谣', false],
+    [13, '唱歌谣', true],
+  ])('kind %i plays the song under its title, the back text %s', async (sortId, back, sing) => {
+    const view = await openItem('TaskReadMusic', { item: item(sortId), sortId })
+    expect(view.page().find('.back-button').text()).toContain(back)
+    expect(view.page().find('.ui-header').text()).toContain('Hello Song')
+    expect(view.page().findComponent({ name: 'music-lrc' }).props()).toMatchObject({
+      isSing: sing,
+      lrc: '[00:00.00]Hello',
+    })
+    expect(view.page().findComponent({ name: 'ear-progress' }).props('contentAudio')).toBe(
+      'https://cdn/song.mp3',
+    )
+  })
+
+  it('sings over the accompaniment and offers the recording for hand-in', async () => {
+    const view = await openItem('TaskReadMusic', { item: item(13), sortId: 13 })
+    const lyrics = view.page().findComponent({ name: 'music-lrc' })
+    lyrics.vm.$emit('onSing', true)
+    await flushPromises()
+    expect(view.page().findComponent({ name: 'ear-progress' }).props('contentAudio')).toBe(
+      'https://cdn/bare.mp3',
+    )
+    lyrics.vm.$emit('onRecorder', '/_saved/sung.mp3')
+    await flushPromises()
+    expect(view.page().findComponent({ name: 'recorder-preview-modal' }).props()).toMatchObject({
+      show: true,
+      src: '/_saved/sung.mp3',
+    })
+  })
+})
