@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http } from '@/api/http'
 import { platform } from '@/platform'
+import type { ImagePreviewDouble } from '@/platform/image-preview/image-preview'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
 import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
@@ -124,7 +125,9 @@ describe('the study-picture item', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect([useTaskStore().currentTimes, refreshes]).toEqual([1, 1])
     await images[0]!.trigger('click')
-    expect(view.page().find('[data-testid="image-preview"]').exists()).toBe(true)
+    expect((platform.imagePreview as ImagePreviewDouble).shown).toEqual([
+      { urls: ['https://cdn/new.png'], current: 0 },
+    ])
   })
 
   it('shows the pictures but sends nothing once the item was done its times', async () => {
