@@ -118,6 +118,24 @@ describe('a read task', () => {
     await app.page.getByText('微信好友').waitFor()
   })
 
+  it('opens the listening item behind the loading overlay with its book on the stage', async () => {
+    const { app, overview } = await openOverview()
+    await overview.openItem(8)
+    await expect
+      .poll(() => topPage(app.page), { timeout: 15_000 })
+      .toMatchObject({
+        name: 'TaskReadListen',
+      })
+    const stage = app.page.locator('[data-page]:visible [data-testid="stage-item"]')
+    await stage.waitFor({ timeout: 15_000 })
+    expect(await app.page.locator('[data-page]:visible .back-button').innerText()).toContain(
+      '看图听',
+    )
+    await app.page.locator('[data-page]:visible .back-button-image').click()
+    await overview.shown()
+    expect(app.pageErrors).toEqual([])
+  })
+
   it('plays the ear item to its end and counts the listening on the overview', async () => {
     const { app, overview } = await openOverview()
     await overview.openItem(18)

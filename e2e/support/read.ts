@@ -113,7 +113,7 @@ export function songPage(page: Page) {
         .textContent()
         .then((text) => text?.trim()),
     noLyrics: () => screen.getByTestId('music-lrc-empty').textContent(),
-    openVideo: () => screen.getByTestId('read-song-video').click(),
+    openVideo: () => screen.getByTestId('song-player-video').click(),
   }
 }
 

@@ -3,6 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { http } from '@/api/http'
 import { platform } from '@/platform'
+import type { ImagePreviewDouble } from '@/platform/image-preview/image-preview'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
 import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
@@ -124,7 +125,9 @@ describe('the study-picture item', () => {
     await vi.advanceTimersByTimeAsync(300)
     expect([useTaskStore().currentTimes, refreshes]).toEqual([1, 1])
     await images[0]!.trigger('click')
-    expect(view.page().find('[data-testid="image-preview"]').exists()).toBe(true)
+    expect((platform.imagePreview as ImagePreviewDouble).shown).toEqual([
+      { urls: ['https://cdn/new.png'], current: 0 },
+    ])
   })
 
   it('shows the pictures but sends nothing once the item was done its times', async () => {
@@ -142,5 +145,95 @@ describe('the study-picture item', () => {
     await openItem('TaskReadAuxiliary', { item: {}, sortId: 14, store, post: { code: 1, msg: '' } })
     expect(toasts()).toEqual(['进度记录失败，请稍后重试！'])
     expect(useTaskStore().currentTimes).toBe(0)
+  })
+})
+
+describe('the stage items', () => {
+  const book = (task: ReturnType<typeof useTaskStore>) => {
+    task.setBookWidth(600)
+    task.setBookHeight(450)
+    task.setPageList([
+      { id: 'a', text: 'A.', url: 'a.png', materialList: [{ id: 'a-1', type: 1, url: 'a.mp3' }] },
+      { id: 'b', text: 'B.', url: 'b.png', materialList: [{ id: 'b-1', type: 1, url: 'b.mp3' }] },
+    ])
+  }
+
+  it.each([
+    ['TaskReadVoice', 1, '看图配音', 4, 2, true],
+    ['TaskReadVoice', 6, '看字配音', 5, 1, true],
+    ['TaskReadFollow', 10, '看图说', 3, 2, false],
+    ['TaskReadFollow', 11, '跟读', 3, 1, true],
+    ['TaskReadListen', 8, '看图听', 1, 2, true],
+    ['TaskReadListen', 9, '跟听', 1, 1, true],
+  ])(
+    '%s of kind %i puts the book on the stage as %s',
+    async (name, sortId, header, type, mode, followText) => {
+      const view = await openItem(name, { item: {}, sortId, store: book })
+      expect(view.page().find('.back-button').text()).toContain(header)
+      expect(view.page().findComponent({ name: 'read-container' }).props()).toMatchObject({
+        type,
+        mode,
+        size: [600, 450],
+        pageIndexList: [-1, 0],
+        showTextBtn: false,
+        showFollowText: followText,
+      })
+    },
+  )
+
+  it('counts a hearing of every page on the listening item', async () => {
+    const view = await openItem('TaskReadListen', { item: {}, sortId: 8, store: book })
+    const stage = view.page().findComponent({ name: 'read-container' })
+    stage.vm.$emit('onAudioFinish', 'a-1')
+    stage.vm.$emit('onAudioFinish', 'b-1')
+    await flushPromises()
+    expect(view.posts()).toEqual([
+      ['/web/school/task/t5/read/p1/history', { moduleId: 'm1', contentId: 'c1' }],
+    ])
+  })
+})
+
+describe('the song items', () => {
+  const item = (sortId: number) => ({
+    sortId,
+    music: {
+      title: 'Hello Song',
+      url: 'https://cdn/song.mp3',
+      noVocals: 'https://cdn/bare.mp3',
+      lrc: '[00:00.00]Hello',
+      duration: 30,
+    },
+  })
+
+  it.each([
+    [12, '听歌谣', false],
+    [13, '唱歌谣', true],
+  ])('kind %i plays the song under its title, the back text %s', async (sortId, back, sing) => {
+    const view = await openItem('TaskReadMusic', { item: item(sortId), sortId })
+    expect(view.page().find('.back-button').text()).toContain(back)
+    expect(view.page().find('.ui-header').text()).toContain('Hello Song')
+    expect(view.page().findComponent({ name: 'music-lrc' }).props()).toMatchObject({
+      isSing: sing,
+      lrc: '[00:00.00]Hello',
+    })
+    expect(view.page().findComponent({ name: 'ear-progress' }).props('contentAudio')).toBe(
+      'https://cdn/song.mp3',
+    )
+  })
+
+  it('sings over the accompaniment and offers the recording for hand-in', async () => {
+    const view = await openItem('TaskReadMusic', { item: item(13), sortId: 13 })
+    const lyrics = view.page().findComponent({ name: 'music-lrc' })
+    lyrics.vm.$emit('onSing', true)
+    await flushPromises()
+    expect(view.page().findComponent({ name: 'ear-progress' }).props('contentAudio')).toBe(
+      'https://cdn/bare.mp3',
+    )
+    lyrics.vm.$emit('onRecorder', '/_saved/sung.mp3')
+    await flushPromises()
+    expect(view.page().findComponent({ name: 'recorder-preview-modal' }).props()).toMatchObject({
+      show: true,
+      src: '/_saved/sung.mp3',
+    })
   })
 })

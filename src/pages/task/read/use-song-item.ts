@@ -2,13 +2,13 @@ import { computed, nextTick, ref } from 'vue'
 import { dataOf } from '@/api/http'
 import { getTaskReadItem } from '@/api/task'
 import type { TaskReadItem } from '@/api/types/task'
+import { courseVideoAddress } from '@/pages/read/course-video'
 import { platform } from '@/platform'
 import { CosUploader } from '@/plugins/cos-uploader'
 import { router } from '@/router'
 import { useTaskStore } from '@/stores/task'
 import { useVideoStore } from '@/stores/video'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
-import { playableVideoUrl } from '@/utils/media'
 import {
   historyIds,
   postItemMedia,
@@ -33,9 +33,7 @@ export const RECORDING_FAILED = '录制失败，请稍后重试'
 
 /** The address a song's video plays from, or nothing when it has none. */
 export function songVideoUrl(song: TaskSong | undefined): string {
-  const video = song?.video
-  if (!video?.vod) return ''
-  return video.vod.hls ? playableVideoUrl(video.vod.hls) : (video.url ?? '')
+  return song?.video?.vod ? courseVideoAddress(song.video) : ''
 }
 
 /**
