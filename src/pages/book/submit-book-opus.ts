@@ -2,16 +2,13 @@ import { ref } from 'vue'
 import { postBookOpus } from '@/api/book'
 import { dataOf } from '@/api/http'
 import type { BookOpusForm, PictureBookPage, PictureBookPart } from '@/api/types/picture-book'
+import { uploadRecordedWork, WorkUploadError, type UploadedWork } from '@/libs/recorded-work'
 import { platform } from '@/platform'
 import { CosUploader } from '@/plugins/cos-uploader'
-import { ffmpeg, toUploadPath } from '@/plugins/ffmpeg'
-import { recordingMimeType } from '@/plugins/recorder'
 import { useBookStore } from '@/stores/book'
 import { workScore } from '@/utils/assess'
 import { hideLoadingToast, showLoadingToast, toast } from '@/utils/feedback'
 import { logError } from '@/utils/log'
-import { keyExtension, sentenceKey, uploadFolder } from '@/utils/object-key'
-import { randomId } from '@/utils/text'
 import { firstUnfinished, partAt, stopsOf, type Stop } from './book-parts'
 
 /** What the pupil is told when a step of the hand-in fails. */
@@ -76,33 +73,22 @@ export function useBookOpusSubmit(scheduleId: () => string) {
     const parts = stopsOf(pages).map((stop) => partAt(pages, stop)!)
     let step: Step = 'join'
     try {
-      const native = parts.map((part) => platform.files.toNativePath(part.record!))
-      const joined = toUploadPath((await ffmpeg.concatAudio(native.join(','), false)).file)
-
-      step = 'upload'
-      const folder = uploadFolder('opus')
-      const stem = randomId(16)
-      const url = await uploader.upload(
-        `${folder}/${stem}${keyExtension(joined, 'audio/mpeg')}`,
-        joined,
-      )
-
-      step = 'uploadParts'
-      // a failed batch keeps its files; this try names its own
-      uploader.clearFile()
-      const keys = new Map<PictureBookPart, string>()
-      parts.forEach((part, index) => {
-        const record = part.record!
-        const extension = keyExtension(record, recordingMimeType(record))
-        const key = sentenceKey(folder, stem, part.id, index, extension)
-        keys.set(part, key)
-        uploader.addFile(key, record)
-      })
-      const addresses = await uploader.uploads()
+      let uploaded: UploadedWork
+      try {
+        uploaded = await uploadRecordedWork(
+          uploader,
+          parts.map((part) => ({ id: part.id, path: part.record! })),
+        )
+      } catch (error) {
+        if (error instanceof WorkUploadError) step = error.step
+        throw error
+      }
+      const { url, records } = uploaded
+      const recordOf = new Map(parts.map((part, index) => [part, records[index] ?? '']))
 
       step = 'post'
       const schedule = scheduleId()
-      const form = bookOpusForm(pages, url, (part) => addresses[keys.get(part)!] ?? '', schedule)
+      const form = bookOpusForm(pages, url, (part) => recordOf.get(part) ?? '', schedule)
       const id = await dataOf(postBookOpus(book.getContentsId, form))
       if (schedule) platform.events.emit('on-task-refresh')
       opusId.value = id

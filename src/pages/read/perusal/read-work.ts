@@ -2,14 +2,13 @@ import { postReadOpus, postReadTask } from '@/api/read'
 import { dataOf, failureText } from '@/api/http'
 import { pageAudio, type AudioType, type ReadBookPage } from '@/api/types/read-book'
 import { ReturnTaskSort, type ReadOpusForm, type ReadTaskForm } from '@/api/types/read'
+import { uploadRecordedWork, WorkUploadError, type UploadedWork } from '@/libs/recorded-work'
 import { platform } from '@/platform'
 import type { CosUploader } from '@/plugins/cos-uploader'
-import { ffmpeg, toUploadPath } from '@/plugins/ffmpeg'
-import { recordingMimeType } from '@/plugins/recorder'
 import { workScore } from '@/utils/assess'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
 import { logError } from '@/utils/log'
-import { keyExtension, sentenceKey, uploadFolder } from '@/utils/object-key'
+import { uploadFolder } from '@/utils/object-key'
 import { randomId } from '@/utils/text'
 import type { FollowSubmission, VoiceSubmission } from '../components/read-container/practice'
 
@@ -84,32 +83,21 @@ export async function handInFollowWork(
   showLoadingToast('作品提交中~')
   let step: keyof typeof FOLLOW_FAILURES = 'join'
   try {
-    const native = pages.map((page) => platform.files.toNativePath(page.record!))
-    const joined = toUploadPath((await ffmpeg.concatAudio(native.join(','), false)).file)
-
-    step = 'upload'
-    const folder = uploadFolder('opus')
-    const stem = randomId(16)
-    const url = await uploader.upload(`${folder}/${stem}.mp3`, joined)
-    // a failed batch keeps its files; this hand-in names its own
-    uploader.clearFile()
-    const keys = new Map<ReadBookPage, string>()
-    pages.forEach((page, index) => {
-      const record = page.record!
-      const key = sentenceKey(
-        folder,
-        stem,
-        page.id,
-        index,
-        keyExtension(record, recordingMimeType(record)),
+    let uploaded: UploadedWork
+    try {
+      uploaded = await uploadRecordedWork(
+        uploader,
+        pages.map((page) => ({ id: page.id, path: page.record! })),
       )
-      keys.set(page, key)
-      uploader.addFile(key, record)
-    })
-    const addresses = await uploader.uploads()
+    } catch (error) {
+      if (error instanceof WorkUploadError) step = error.step === 'join' ? 'join' : 'upload'
+      throw error
+    }
+    const { url, records } = uploaded
+    const recordOf = new Map(pages.map((page, index) => [page, records[index] ?? '']))
 
     step = 'post'
-    const form = readOpusForm(submission, url, (page) => addresses[keys.get(page)!] ?? '')
+    const form = readOpusForm(submission, url, (page) => recordOf.get(page) ?? '')
     const id = await dataOf(postReadOpus(dataId, contentId, form))
     hideLoadingToast()
     return { id, score: form.score, star: form.star }
