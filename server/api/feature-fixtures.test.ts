@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { startServer, type RunningServer } from '../server'
 import { issueToken } from '../test-tokens'
 import { bookApi } from './book'
+import { classesApi } from './classes'
 import { filesApi } from './files'
 import { videoFixturesApi } from './video-fixtures'
 import { schoolApi } from './school'
@@ -15,7 +16,15 @@ let token: string
 beforeAll(async () => {
   server = await startServer({
     port: 0,
-    modules: [sessionTokensApi, schoolApi, bookApi, taskApi, filesApi, videoFixturesApi],
+    modules: [
+      sessionTokensApi,
+      schoolApi,
+      classesApi,
+      bookApi,
+      taskApi,
+      filesApi,
+      videoFixturesApi,
+    ],
   })
   token = await issueToken(server)
 })

@@ -4,6 +4,7 @@ import type { ServerSettings } from '../settings'
 import { accountApi } from './account'
 import { audioFixturesApi } from './audio-fixtures'
 import { bookApi } from './book'
+import { classesApi } from './classes'
 import { classroomApi } from './classroom'
 import { earApi } from './ear'
 import { enlightenApi } from './enlighten'
@@ -55,6 +56,7 @@ export const apiModules: ApiModule[] = [
   accountApi,
   profileApi,
   schoolApi,
+  classesApi,
   bookApi,
   earApi,
   taskApi,

@@ -4,6 +4,7 @@ export { rgbToHex, hexToRgb, parseColor, colorGradient, type RgbColor } from './
 export { buildQuery, type ArrayFormat } from './query'
 export { convertStyle, type StyleRecord, type StyleInput } from './style'
 export { debounce } from './debounce'
+export { sleep } from './sleep'
 export {
   toast,
   toastSuccess,
