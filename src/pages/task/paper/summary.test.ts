@@ -104,13 +104,10 @@ describe('paper summary', () => {
 
   it('opens the answering page with the task id', async () => {
     const summary = await openSummary(task())
+    const push = vi.spyOn(router, 'push')
     await summary.tap('paper-summary-answer')
-    await vi.waitFor(() =>
-      expect(router.currentRoute.value).toMatchObject({
-        name: 'TaskPaperDetail',
-        query: { id: '5003' },
-      }),
-    )
+    expect(push).toHaveBeenCalledWith({ name: 'TaskPaperDetail', query: { id: '5003' } })
+    push.mockRestore()
   })
 
   it('reloads after a hand-in and tells the task lists', async () => {
