@@ -1,7 +1,6 @@
 import { platform } from '@/platform'
+import { OPEN_FAILED } from '@/libs/open-document'
 import { hideLoadingToast, showLoadingToast, toast } from '@/utils/feedback'
-
-const OPEN_FAILED = '打开失败，请稍后重试'
 
 /**
  * Downloads a teacher's document and opens it in the system viewer with its menu. The file
