@@ -21,5 +21,17 @@ export default defineConfigWithVueTs(
     files: ['src/**/*.vue'],
     rules: { 'vue/component-api-style': ['error', ['script-setup', 'composition']] },
   },
+  {
+    // the helpers' index holds every helper, dayjs among them: a first page importing it
+    // would carry them all
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/**/*.test.ts', 'src/utils/index.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@/utils', message: 'Import the helper from its own module.' }] },
+      ],
+    },
+  },
   skipFormatting,
 )

@@ -21,6 +21,8 @@ interface Built {
   chunkOf: Map<string, string>
   /** The code of each chunk file. */
   codeOf: Map<string, string>
+  /** The source modules of each chunk file, from the project root. */
+  modulesOf: Map<string, string[]>
   entryFile: string
 }
 
@@ -45,6 +47,12 @@ async function buildApp(): Promise<Built> {
       chunks.map((chunk) => [path.relative(ROOT, chunk.facadeModuleId ?? ''), chunk.fileName]),
     ),
     codeOf: new Map(chunks.map((chunk) => [chunk.fileName, chunk.code])),
+    modulesOf: new Map(
+      chunks.map((chunk) => [
+        chunk.fileName,
+        Object.keys(chunk.modules).map((id) => path.relative(ROOT, id)),
+      ]),
+    ),
     entryFile: entry.fileName,
   }
 }
@@ -158,10 +166,10 @@ describe('the first page', () => {
     // fetched beside the entry it would share the slow link with it and delay it
     expect(before).not.toContain(http)
     expect(preloadedBy(built.html, true, entry.slice(1)).after).toEqual([])
-    // the service and its HTTP client
+    // the service, its HTTP client and the small helper it shares with later pages
     const { after } = preloadedBy(built.html, true, entry)
     expect(after).toContain(http)
-    expect(after.length).toBeLessThanOrEqual(2)
+    expect(after.length).toBeLessThanOrEqual(3)
   })
 
   it('is asked for before the entry arrives: the inline script precedes the style sheets', () => {
@@ -184,6 +192,24 @@ describe('the first page', () => {
     for (const file of [built.entryFile, ...scripts]) expect(hinted(file), file).toBe(true)
     const later = built.chunkOf.get('src/pages/personal/index.vue')!
     expect(hinted(later)).toBe(false)
+  })
+
+  // what a form opens on demand: the date field (its calendar) and the consent modal
+  it.each([
+    ['the date library and the date field', /node_modules\/dayjs\/|login-input-date\.vue/],
+    ['the consent modal', /src\/components\/ui-(modal|popup)\//],
+  ])('leaves %s out of what either start fetches at once', (_what, pattern) => {
+    for (const kept of [true, false]) {
+      const files = [
+        ...entryScripts(built.html),
+        ...Object.values(preloadedBy(built.html, kept, entryScripts(built.html)))
+          .flat()
+          .map((link) => link.split(' ')[1].slice(1)),
+      ]
+      const modules = files.flatMap((file) => built.modulesOf.get(file) ?? [])
+      expect(modules.length).toBeGreaterThan(0)
+      expect(modules.filter((id) => pattern.test(id))).toEqual([])
+    }
   })
 
   it('is Login for a start without a session, without Home or the HTTP service', () => {

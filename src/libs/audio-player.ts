@@ -1,6 +1,6 @@
 import { platform } from '@/platform'
 import type { Sound, SoundError, SoundEvent } from '@/platform/audio/sound'
-import { logInfo } from '@/utils'
+import { logInfo } from '@/utils/log'
 import { Emitter } from './emitter'
 
 const TAG = 'AudioPlayer'

@@ -6,7 +6,9 @@ import axios, {
 } from 'axios'
 import { platform } from '@/platform'
 import { getBaseUrl } from '@/utils/env'
-import { debounce, isEmpty, toast } from '@/utils'
+import { debounce } from '@/utils/debounce'
+import { toast } from '@/utils/feedback'
+import { isEmpty } from '@/utils/is'
 import { APP_ID } from '@/utils/constants'
 import { useAppStore } from '@/stores/app'
 import {

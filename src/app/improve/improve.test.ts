@@ -38,6 +38,9 @@ beforeEach(() => {
 const open = (query = {}) => openPage(ImprovePage, 'app/improve', { query })
 
 async function pickBirthday(wrapper: VueWrapper, day = '2016-05-01') {
+  // the date field's code loads with the first date field shown
+  await vi.dynamicImportSettled()
+  await wrapper.vm.$nextTick()
   wrapper.findComponent(CustomDatePicker).vm.$emit('confirm', { detail: { value: day } })
   await wrapper.vm.$nextTick()
 }

@@ -62,8 +62,14 @@ async function typeAccount(wrapper: VueWrapper) {
   await inputs[1].setValue('Tavrin#2024')
 }
 
+// the consent modal's code loads once the page is drawn
+async function modalLoaded() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function confirmConsent(wrapper: VueWrapper) {
-  await nextTick()
+  await modalLoaded()
   await wrapper
     .findAll('.ui-modal-button')
     .find((b) => b.text() === '同意并继续')!
@@ -102,6 +108,7 @@ describe('login page', () => {
     const wrapper = open()
     await typeAccount(wrapper)
     await visibleText(wrapper, '登录')!.trigger('click')
+    await modalLoaded()
     expect(wrapper.find('[data-testid="agreement-modal"]').exists()).toBe(true)
 
     await turn(Orientation.LANDSCAPE_PRIMARY)

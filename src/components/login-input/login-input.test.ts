@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h, nextTick } from 'vue'
 import { PAGE_CONTEXT } from '@/platform/page-stack/page-context'
 import { platform } from '@/platform'
@@ -32,6 +33,12 @@ function mountOnPage(page: string, props: LoginInputProps) {
   })
 }
 
+// the date field's code loads when a date field is first shown
+async function dateLoaded() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 const emitted = (wrapper: ReturnType<typeof mountWidget>) =>
   (wrapper.findComponent(LoginInput).emitted('update:modelValue') ?? []).map(([v]) => v)
 
@@ -63,6 +70,7 @@ describe('login-input', () => {
 
   it('a date field shows its hint, then the picked date, between the birthday bounds', async () => {
     const wrapper = mountField({ date: true, placeholder: '请选择生日', placeholderColor: '#999' })
+    await dateLoaded()
     expect(wrapper.find('.login-input-date-hint').text()).toBe('请选择生日')
     const picker = wrapper.find('input[type="date"]')
     // 10220 and 730 days before 2026-05-20
@@ -75,6 +83,7 @@ describe('login-input', () => {
 
   it('on a natively rendered page picks the date in its own sheet', async () => {
     const wrapper = mountOnPage('app/improve', { date: true, placeholder: '请选择生日' })
+    await dateLoaded()
     expect(wrapper.find('input[type="date"]').exists()).toBe(false)
     await wrapper.find('.login-input-date--tap').trigger('click')
     await nextTick()
@@ -86,8 +95,9 @@ describe('login-input', () => {
     expect(emitted(wrapper)).toEqual(['2025-05-20'])
   })
 
-  it('on a web-view page keeps the browser date picker', () => {
+  it('on a web-view page keeps the browser date picker', async () => {
     const wrapper = mountOnPage('pages/personal/info', { date: true })
+    await dateLoaded()
     expect(wrapper.find('input[type="date"]').exists()).toBe(true)
   })
 })

@@ -7,7 +7,8 @@ import {
   offerSettingsPage,
   type PermissionName,
 } from '@/libs/permission'
-import { actionSheet, isIOS, toast } from '@/utils'
+import { actionSheet, toast } from '@/utils/feedback'
+import { isIOS } from '@/utils/shell'
 import {
   chooseFiles,
   chooseImageFiles,

@@ -7,7 +7,8 @@ import {
   requestAppPermission,
   runPermissionDialogue,
 } from '@/libs/permission'
-import { isIOS, logInfo } from '@/utils'
+import { logInfo } from '@/utils/log'
+import { isIOS } from '@/utils/shell'
 
 const TAG = 'Recorder'
 

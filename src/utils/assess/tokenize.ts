@@ -1,4 +1,4 @@
-import { randomId } from '@/utils'
+import { randomId } from '@/utils/text'
 
 /** Marks dropped or split off when sentences are cut into words. */
 export const PUNCTUATION = '`~!@^*()$=+|{};,[].<>\\%/?！￥…（）《》—【】；：“”。，、？'

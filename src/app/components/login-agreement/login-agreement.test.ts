@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import type { VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { platform } from '@/platform'
 import { router } from '@/router'
 import { useAuthStore } from '@/stores/auth'
@@ -32,8 +32,9 @@ const modalButton = (wrapper: VueWrapper, text: string) =>
 async function ask(type?: string) {
   if (type) platform.events.emit(OPEN_AGREEMENT_MODAL, type)
   else platform.events.emit(OPEN_AGREEMENT_MODAL)
-  await nextTick()
-  await nextTick()
+  // the modal's code may still be loading
+  await vi.dynamicImportSettled()
+  await flushPromises()
 }
 
 describe('login-agreement', () => {
