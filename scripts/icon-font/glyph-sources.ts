@@ -65,7 +65,7 @@ export const glyphSources: Record<IconName, GlyphSource> = {
   'icon-upload': set('System/upload-2-fill'),
   'icon-refresh': set('System/refresh-line'),
   'icon-complete': set('System/checkbox-circle-fill'),
-  'icon-screen': set('System/filter-fill'),
+  'icon-screen': set('Device/tv-2-fill'),
   'icon-time-fill': set('System/time-fill'),
   'icon-point': set('System/checkbox-blank-circle-fill'),
   'icon-minus': set('System/indeterminate-circle-fill'),
