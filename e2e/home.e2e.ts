@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type ProfileId } from './support/app'
+import { bookMakeScreen, libraryScreen } from './support/book'
 import { homePage, topPage, type Rect } from './support/home'
 
 const PROFILES: ProfileId[] = ['phone-ios', 'phone-android', 'pad-ios', 'pad-android']
@@ -110,6 +111,38 @@ describe('home page', () => {
       .poll(() => topPage(app.page))
       .toEqual({ name: 'TaskReadIndex', query: { id: '5004' } })
     expect(await app.page.evaluate(() => window.__shell!.clipboard.read())).toBe('')
+  })
+
+  it('opens a copied book task as its contents, even after a whole book was read', async () => {
+    const { app } = await openHome('pad-ios')
+    const library = libraryScreen(app.page)
+    await library.open()
+    await library.chooseCategory('绘本')
+    await expect.poll(library.books).toEqual(['103', '107'])
+    await library.openBook('103')
+    const book = bookMakeScreen(app.page)
+    await book.opened()
+    await app.page.evaluate(() => (window.__app!.router as { back(n: number): unknown }).back(2))
+    await expect.poll(async () => (await topPage(app.page)).name).toBe('Home')
+
+    await app.page.evaluate(
+      (text) => {
+        const shell = window.__shell!
+        ;(shell.clipboard as unknown as { set(text: string): void }).set(text)
+        shell.device.set('active', false)
+        shell.device.set('active', true)
+      },
+      HOMEWORK.replace('5&9004', '2&9002'),
+    )
+    await expect
+      .poll(() => topPage(app.page))
+      .toEqual({ name: 'BookMake', query: { id: '301', scheduleId: '5002' } })
+    // the contents' pages are drawn: the id was not taken for a whole book's
+    await book.opened()
+    const asked = app.server.requests.map((r) => r.path).filter((path) => path.includes('/301'))
+    expect(asked.length).toBeGreaterThan(0)
+    expect(asked.every((path) => path.includes('contents'))).toBe(true)
+    expect(app.pageErrors).toEqual([])
   })
 
   it('opens the task of a launch link once, and stays on Home on the way back', async () => {
