@@ -95,6 +95,8 @@ describe('the reading course from its course list', () => {
         '4 陈果果 2024/09/04 08:12',
         '- 赵天天 学习中...',
       ])
+    // the list runs to the popup's bottom edge, with no empty strip under it
+    expect(await detail.rankingBelowList()).toBeLessThanOrEqual(1)
     await detail.closeRanking()
     await expect.poll(detail.rankingShown).toBe(false)
 

@@ -80,6 +80,12 @@ export function lessonDetailPage(page: Page) {
             ].join(' '),
           ),
         ),
+    /** How far the popup reaches below the end of its list, in CSS px. */
+    rankingBelowList: () =>
+      modal.evaluate((el) => {
+        const popup = el.closest('.ui-modal')!.getBoundingClientRect()
+        return popup.bottom - el.querySelector('.rank-modal-list')!.getBoundingClientRect().bottom
+      }),
     closeRanking: () => modal.getByTestId('rank-modal-close').click(),
     rankingShown: () => modal.isVisible(),
     back: () => screen.getByTestId('read-detail-back').getByRole('button').click(),
