@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
 import { openApp, type ProfileId } from './support/app'
+import { shellDialog } from './support/account'
 import { homePage } from './support/home'
 import { loginPage } from './support/login'
 import { personalPage, replacePhonePage } from './support/personal'
@@ -251,6 +252,33 @@ describe('account security card', () => {
     await phone.screen.getByRole('button', { name: '绑定', exact: true }).click()
     await expect.poll(() => toasts(app)).toContain('绑定手机成功!')
     await expect.poll(() => personal.security.value('phone')).toBe('+8613900000009')
+  })
+
+  it('closes the avatar sheet and the cancellation question with the back key, not the page', async () => {
+    const { app, personal } = await openPersonal()
+    const pressBackKey = () => app.page.getByTestId('dev-back').click()
+    const stack = async () => (await app.shell.stack()).map((p) => p.name)
+    await personal.choose('个人信息')
+    await personal.button('更换头像').click()
+    await app.page.getByTestId('action-sheet').waitFor()
+    await pressBackKey()
+    await app.page.getByTestId('action-sheet').waitFor({ state: 'detached' })
+    expect(await stack()).toEqual(['Home', 'Personal'])
+
+    await personal.choose('账号安全')
+    await personal.security.tap('cancellation')
+    const agreement = app.page.locator('[data-page]:visible [data-testid="personal-agreement"]')
+    await agreement.getByTestId('cancellation-consent').click()
+    await agreement.getByRole('button', { name: '注销账户', exact: true }).click()
+    const dialog = shellDialog(app.page)
+    expect(await dialog.content()).toBe('账号注销会清空数据, 您确认要注销账户吗?')
+    await pressBackKey()
+    await dialog.gone()
+    expect(await stack()).toEqual(['Home', 'Personal', 'PersonalAgreement'])
+    expect(app.server.requests.filter((r) => r.path === '/logout/cancel')).toEqual([])
+    // the next press leaves the page as usual
+    await pressBackKey()
+    await expect.poll(stack).toEqual(['Home', 'Personal'])
   })
 
   it('leads to the cancellation agreement', async () => {

@@ -61,7 +61,12 @@ function browserFactories(options: PlatformOptions): PlatformFactories {
     ...sharedFactories(options),
     afterFirstPage: afterFirstPaint,
     storage: () => createLocalStorageStore(window.localStorage),
-    feedback: () => createFeedback(),
+    feedback: (platform) => {
+      const feedback = createFeedback()
+      // the sheet or dialog on screen hears the back key before the page under it
+      platform.pages.interceptBack(() => feedback.takeBackPress())
+      return feedback
+    },
     runtime: (platform) =>
       new SimulatedRuntime({
         store: createLocalInstalledStore(window.localStorage),

@@ -63,6 +63,11 @@ export interface DrawnFeedback extends FeedbackService {
   chooseItem(index: number): boolean
   /** Dismisses the sheet on screen; its promise rejects with "cancel". */
   dismissSheet(): boolean
+  /**
+   * The back key while a sheet or a dialog shows: it closes that, as cancelled, instead of
+   * the page under it (a dialog without a cancel button stays). False when neither shows.
+   */
+  takeBackPress(): boolean
 }
 
 export function isDrawnFeedback(service: FeedbackService): service is DrawnFeedback {
@@ -125,6 +130,12 @@ export function createFeedback(): DrawnFeedback {
     sheetAnswer = null
     state.sheet = null
     return answer
+  }
+
+  function dismissSheet(): boolean {
+    const answer = settleSheet()
+    answer?.reject(new Error('cancel'))
+    return answer !== null
   }
 
   return {
@@ -208,10 +219,13 @@ export function createFeedback(): DrawnFeedback {
       return true
     },
 
-    dismissSheet() {
-      const answer = settleSheet()
-      answer?.reject(new Error('cancel'))
-      return answer !== null
+    dismissSheet,
+
+    takeBackPress() {
+      if (dismissSheet()) return true
+      if (!state.dialog) return false
+      if (state.dialog.showCancel) answerDialog(false)
+      return true
     },
   }
 }
