@@ -87,7 +87,8 @@ describe('profile card', () => {
     await expect.poll(() => toasts(app)).toContain('修改密码成功!')
     await personal.profile.signOut()
     const login = loginPage(app.page)
-    await login.screen.waitFor()
+    // Login follows the phone held upright: typing before it turned would go to the old layout
+    await expect.poll(login.layout).toBe('portrait')
     await login.signInWithPassword('pupil01', 'Fresh#2025')
     await homePage(app.page).shown()
   })
