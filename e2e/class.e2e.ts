@@ -16,6 +16,25 @@ async function openClass(device: ProfileId = 'phone-android') {
 const toasts = (app: Awaited<ReturnType<typeof openApp>>) =>
   app.page.getByTestId('toast-text').allTextContents()
 
+/**
+ * Every toast shown from now on, however briefly: a toast that the next one replaces within a
+ * few milliseconds can fall between two polls of the toasts on screen.
+ */
+async function watchToasts(app: Awaited<ReturnType<typeof openApp>>) {
+  await app.page.evaluate(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __toastsSeen: string[] }).__toastsSeen = seen
+    new MutationObserver(() => {
+      for (const toast of document.querySelectorAll('[data-testid="toast-text"]')) {
+        const text = toast.textContent?.trim() ?? ''
+        if (text && seen.at(-1) !== text) seen.push(text)
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true })
+  })
+  return () =>
+    app.page.evaluate(() => (window as unknown as { __toastsSeen: string[] }).__toastsSeen)
+}
+
 describe('class page', () => {
   it('switches campus and joins a class of the other campus, which becomes the current one', async () => {
     const { app, home, page } = await openClass('pad-android')
@@ -29,8 +48,10 @@ describe('class page', () => {
 
     await page.join('abc')
     await expect.poll(() => toasts(app)).toContain('验证码限制长度4~6个字符!')
+    // the switch to the joined class's campus follows at once with its own toast
+    const shown = await watchToasts(app)
     await page.join('EB2024')
-    await expect.poll(() => toasts(app)).toContain('加入成功!')
+    await expect.poll(shown).toContain('加入成功!')
     await expect.poll(page.cards).toEqual(['11', '12', 'join'])
     expect(await page.campus()).toBe('东校区')
     await expect.poll(page.popupShown).toBe(false)
