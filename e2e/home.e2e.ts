@@ -87,6 +87,22 @@ describe('home page', () => {
     },
   )
 
+  it('takes the look of the device chosen in the development panel while it runs', async () => {
+    const { app, home } = await openHome('phone-android')
+    const look = async () => ({
+      background: /index-bg-[a-z]{2}(-pad|-ipad)?\.webp/.exec(
+        (await home.pictures()).background,
+      )?.[1],
+      shortcut: Math.round((await home.rect('shortcut-opus')).width),
+    })
+    expect(await look()).toEqual({ background: undefined, shortcut: 52 })
+    await app.frame.chooseProfile('pad-ios')
+    await expect.poll(look).toEqual({ background: '-ipad', shortcut: 70 })
+    await app.frame.chooseProfile('phone-ios')
+    await expect.poll(look).toEqual({ background: undefined, shortcut: 52 })
+    expect(app.pageErrors).toEqual([])
+  })
+
   it('reminds of the unfinished tasks once a day and opens the task home', async () => {
     const { app, home } = await openHome('phone-android', {}, true)
     await expect.poll(() => home.taskTip.shown()).toBe(true)
