@@ -103,6 +103,30 @@ describe('home page', () => {
     expect(app.pageErrors).toEqual([])
   })
 
+  it('moves an English name that does not fit to the second line whole', async () => {
+    const { app, home } = await openHome('phone-android')
+    await app.page.evaluate(async () => {
+      const auth = (await (window.__app as any).store('auth')) as {
+        getUser: object
+        setUser(user: object): void
+      }
+      auth.setUser({ ...auth.getUser, name: '欧阳小明', enName: 'Christopher' })
+    })
+    await expect.poll(() => home.name()).toBe('欧阳小明 Christopher')
+    // the tops of the lines the English name is drawn on
+    const lines = await home.root.getByTestId('home-name').evaluate((el) => {
+      const text = el.firstChild!
+      const range = document.createRange()
+      range.setStart(text, '欧阳小明 '.length)
+      range.setEnd(text, text.textContent!.length)
+      return [...new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))]
+    })
+    expect(lines).toHaveLength(1)
+    const [nameTop] = lines
+    const blockTop = (await home.root.getByTestId('home-name').boundingBox())!.y
+    expect(nameTop).toBeGreaterThan(Math.round(blockTop) + 5)
+  })
+
   it('reminds of the unfinished tasks once a day and opens the task home', async () => {
     const { app, home } = await openHome('phone-android', {}, true)
     await expect.poll(() => home.taskTip.shown()).toBe(true)
