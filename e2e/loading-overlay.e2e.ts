@@ -195,6 +195,26 @@ describe('the loading overlay in Chromium', () => {
     await expect.poll(() => overlay.isShown()).toBe(false)
   })
 
+  it('closed at 55, keeps that page closed when the pupil opens another one at once', async () => {
+    const app = await homeWithPreloadedBook({}, 1500)
+    const overlay = overlayScreen(app.page)
+    await openBook(app.page)
+    await overlay.watch()
+    await overlay.waitForProgress(55)
+    await overlay.closeButton().click()
+    const opened = app.page.evaluate(() => {
+      const router = window.__app!.router as import('../src/router/router').Router
+      return router.push({ name: 'BookMake', query: { id: 4 } })
+    })
+    expect(await navigated(app.page)).toBe(false)
+    await opened
+    await expect
+      .poll(() => app.page.evaluate(() => ({ ...window.__shell!.pages.top!.query })))
+      .toEqual({ id: 4 })
+    expect(await stackNames(app)).toEqual(['Home', 'BookMake'])
+    expect(await app.page.getByTestId('toast').count()).toBe(0)
+  })
+
   it('ignores the back key while it loads', async () => {
     const app = await homeWithPreloadedBook({}, 500)
     const overlay = overlayScreen(app.page)

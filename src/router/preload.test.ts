@@ -95,13 +95,30 @@ describe('preloading behind the overlay', () => {
       if (overlay.state.progress === 55) overlay.close()
     })
     expect(await preload()).toBe(false)
-    // the batch goes on with its files, but their updates no longer move the overlay
-    expect(progress).toEqual([10, 55, 0, 0, 0])
+    // the batch goes on with its files, but no longer reports them to the overlay
+    expect(progress).toEqual([10, 55])
     expect(events).toContain('error')
     // the error that follows the close leaves the overlay closed, without a toast
     expect(platform.subWindows.isShown('app-loading')).toBe(false)
     expect(toasts()).toEqual([])
     expect(useAppStore().isLoading).toBe(false)
+  })
+
+  it('keeps a closed page closed when the pupil opens another one behind the overlay at once', async () => {
+    const overlay = useLoadingOverlay()
+    let next: Promise<unknown> | undefined
+    platform.events.on('app-loading-update', () => {
+      if (overlay.state.progress !== 55 || next) return
+      overlay.close()
+      next = preloadBehindOverlay(route('ReadMake', 'landscape'), HOME, {
+        load: async () => ({ record: 'lesson 4', files: ['https://cdn.test/e.png'] }),
+      })
+    })
+    expect(await preload()).toBe(false)
+    expect(await next).toBe(true)
+    expect(toasts()).toEqual([])
+    // only the next page's own file moves the overlay
+    expect(progress).toEqual([10, 55, 10, 100])
   })
 
   it('refuses with "数据加载失败!" when the record cannot be had, leaving the overlay up', async () => {

@@ -1,4 +1,5 @@
-import { useFileCache, type BatchEntry } from '@/libs/file-cache'
+import { watch } from 'vue'
+import { CACHE_ABORTED, useFileCache, type BatchEntry } from '@/libs/file-cache'
 import { platform } from '@/platform'
 import {
   LOADING_EVENTS,
@@ -69,13 +70,28 @@ export async function preloadBehindOverlay<T>(
     ...(options.tip ? { tip: options.tip } : {}),
   }
   platform.events.emit(LOADING_EVENTS.show, announced)
+  // a close stays a close, even when the pupil opens another page behind the overlay at once
+  let closed = false
+  let stopWatching = () => {}
+  const ensureOpen = () => {
+    if (closed) throw new Error(CACHE_ABORTED)
+  }
   try {
     await shown()
     app.setLoading(true)
+    stopWatching = watch(
+      () => app.isLoading,
+      (up) => (closed ||= !up),
+      { flush: 'sync' },
+    )
     const { record, files } = await options.load()
+    ensureOpen()
     platform.events.emit(LOADING_EVENTS.update, { count: files.length })
     await sleep(STEP_MS)
+    ensureOpen()
     const cached = await useFileCache().batch(files, true, true)
+    ensureOpen()
+    stopWatching()
     platform.events.emit(LOADING_EVENTS.loaded)
     await sleep(STEP_MS)
     options.done?.(record, cached)
@@ -85,8 +101,10 @@ export async function preloadBehindOverlay<T>(
     void platform.subWindows.hide(LOADING_WINDOW, { fadeMs: LOADING_FADE_MS })
     return true
   } catch {
-    if (app.isLoading) toast('数据加载失败!')
-    platform.events.emit(LOADING_EVENTS.error)
+    stopWatching()
+    if (app.isLoading && !closed) toast('数据加载失败!')
+    // the overlay raised again belongs to the next page's load
+    if (!(closed && app.isLoading)) platform.events.emit(LOADING_EVENTS.error)
     return false
   }
 }

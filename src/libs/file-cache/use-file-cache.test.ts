@@ -183,6 +183,17 @@ describe('abortable batch', () => {
     expect(typeof entryOf(A)).toBe('string')
   })
 
+  it('stays failed and silent when the flag goes up again for the next load', async () => {
+    const result = useFileCache().batch([A, B, C], true, true)
+    const failure = result.catch((reason: Error) => reason)
+    await vi.advanceTimersByTimeAsync(50)
+    app.setLoading(false)
+    app.setLoading(true)
+    await settle()
+    expect(await failure).toEqual(new Error(CACHE_ABORTED))
+    expect(updates).toEqual([])
+  })
+
   it.each([
     ['progress off', false, true],
     ['abortable off', true, false],

@@ -1,3 +1,4 @@
+import { watch } from 'vue'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { logError, logInfo, logWarn } from '@/utils/log'
@@ -111,17 +112,28 @@ export function useFileCache(): FileCache {
 
   function batch(urls: string[], progress = false, abortable = false): Promise<BatchEntry[]> {
     const count = urls.length
+    // a close stays a close: the flag raised again by the next page's load is not this batch's
+    let closed = false
+    const stopWatching =
+      progress && abortable
+        ? watch(
+            () => app.isLoading,
+            (up) => (closed ||= !up),
+            { flush: 'sync' },
+          )
+        : () => undefined
     const jobs = urls.map(
       (url, index) =>
         new Promise<BatchEntry>((resolve, reject) => {
           // failing the batch does not stop the job: its download and save go on
           const checkAbort = () => {
-            if (!progress || !abortable || app.isLoading) return
+            if (!progress || !abortable || (app.isLoading && !closed)) return
             logWarn(`${CACHE_ABORTED}started`, TAG)
             reject(new Error(CACHE_ABORTED))
           }
+          // a closed batch's files no longer move the overlay
           const report = () => {
-            if (progress) platform.events.emit('app-loading-update', { count, index })
+            if (progress && !closed) platform.events.emit('app-loading-update', { count, index })
           }
           void limit(async () => {
             checkAbort()
@@ -129,7 +141,10 @@ export function useFileCache(): FileCache {
           }).catch(reject)
         }),
     )
-    return Promise.all(jobs)
+    const all = Promise.all(jobs)
+    // the jobs go on after a failure: the watch ends with the last of them
+    void Promise.allSettled(jobs).then(stopWatching)
+    return all
   }
 
   function curl(url: string, autoAdd = false): string {
