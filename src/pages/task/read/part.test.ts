@@ -6,8 +6,10 @@ import { http } from '@/api/http'
 import type { TaskPartSentence } from '@/api/types/task'
 import { platform } from '@/platform'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
+import type { DrawnFeedback } from '@/platform/feedback/feedback-state'
 import type { MediaEditDouble } from '@/platform/media-edit'
 import type { RecognitionAnswer } from '@/platform/native/speech-recognizer'
+import type { RecorderDouble } from '@/platform/recorder/recorder-double'
 import type { ObjectStorageDouble } from '@/platform/object-storage'
 import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
@@ -152,6 +154,40 @@ describe('practising the sentences of an item', () => {
     const [first, second] = part.sentences()
     expect(first?.score).toBe(100)
     expect(second?.record).toBeUndefined()
+  })
+
+  it('stops at the next tap a recording that went on past a change of sentence', async () => {
+    const part = await openPart()
+    await part.tap('task-part-record')
+    await vi.advanceTimersByTimeAsync(1000)
+    await part.tap('sentence-next')
+    platform.recognizer.hear('i see a dog')
+    await part.tap('task-part-record')
+    await settle()
+    expect(toasts()).toEqual([])
+    const [first, second] = part.sentences()
+    expect(first?.record).toBeUndefined()
+    expect(second).toMatchObject({ score: 100, record: expect.stringMatching(/\.mp3$/) })
+    // the recorder is free again: the next tap records anew
+    platform.recognizer.hear('i see a')
+    await part.recordOnce()
+    expect(toasts()).toEqual([])
+    expect(part.sentences()[1]?.score).toBeLessThan(100)
+  })
+
+  it('shows no recording while the microphone is refused', async () => {
+    platform.permissions.setState('record', 'denied')
+    platform.permissions.setAnswer('record', 'deny')
+    const part = await openPart()
+    const drawn = () => platform.feedback as DrawnFeedback
+    if (drawn().state.dialog) drawn().cancelDialog()
+    await settle()
+    await part.tap('task-part-record')
+    if (drawn().state.dialog) drawn().confirmDialog()
+    await settle()
+    const button = part.page().find('[data-testid="task-part-record"]')
+    expect(button.attributes('aria-pressed')).toBe('false')
+    expect((platform.recorder as RecorderDouble).recording).toBe(false)
   })
 
   it.each([

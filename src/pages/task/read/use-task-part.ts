@@ -92,10 +92,20 @@ export function useTaskPart(taskId: string, planId: string) {
 
   watch(n, () => (recording.value = false))
 
+  // the recorder's own state: a recording goes on when the sentence changes
+  let recorderOn = false
+
   function toggleRecording() {
-    recording.value = !recording.value
-    if (recording.value) recorder.start()
-    else recorder.stop()
+    // a tap stops a recording the flag no longer shows, which would hold the recorder
+    if (recording.value || recorderOn) {
+      recording.value = false
+      recorder.stop()
+      return
+    }
+    // without the microphone the recorder asks for it and records nothing
+    recording.value = recorder.isPermission()
+    recorderOn = recording.value
+    recorder.start()
   }
 
   async function scoreSentenceRecording(sentence: TaskPartSentence, path: string) {
@@ -112,6 +122,7 @@ export function useTaskPart(taskId: string, planId: string) {
   }
 
   function onStop(file: RecordedFile) {
+    recorderOn = false
     recording.value = false
     const sentence = current.value
     if (!file.path || !sentence) return
@@ -123,6 +134,7 @@ export function useTaskPart(taskId: string, planId: string) {
   recorder.on('start', () => (recording.value = true))
   recorder.on('stop', onStop)
   recorder.on('error', (error) => {
+    recorderOn = false
     recording.value = false
     toast(error.message)
   })
