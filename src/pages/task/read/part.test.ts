@@ -175,6 +175,18 @@ describe('practising the sentences of an item', () => {
     expect(part.sentences()[1]?.score).toBeLessThan(100)
   })
 
+  it('drops a recording the page is left during, without a word on the page below', async () => {
+    const part = await openPart()
+    await part.tap('task-part-record')
+    await vi.advanceTimersByTimeAsync(1000)
+    await router.back()
+    await settle()
+    expect(platform.pages.snapshot().map((entry) => entry.name)).toEqual(['TaskReadIndex'])
+    expect((platform.recorder as RecorderDouble).recording).toBe(false)
+    expect(platform.recognizer.requests).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+
   it('shows no recording while the microphone is refused', async () => {
     platform.permissions.setState('record', 'denied')
     platform.permissions.setAnswer('record', 'deny')

@@ -121,11 +121,14 @@ export function useTaskPart(taskId: string, planId: string) {
     }
   }
 
+  // the recording of a page being left reaches it still; it goes with the page, unscored
+  let left = false
+
   function onStop(file: RecordedFile) {
     recorderOn = false
     recording.value = false
     const sentence = current.value
-    if (!file.path || !sentence) return
+    if (left || !file.path || !sentence) return
     lastPath.value = file.path
     void nextTick(() => scoreSentenceRecording(sentence, file.path))
   }
@@ -138,7 +141,10 @@ export function useTaskPart(taskId: string, planId: string) {
     recording.value = false
     toast(error.message)
   })
-  onBeforeUnmount(() => recorder.close())
+  onBeforeUnmount(() => {
+    left = true
+    recorder.close()
+  })
 
   async function submitTaskPart() {
     if (busy.value || task.getCurrentTimes >= task.getTotalTimes) return
