@@ -130,6 +130,11 @@ describe('reading a picture book aloud and handing it in', () => {
     )
     expect(lengths.joined).toBeGreaterThan(3)
     expect(Math.abs(lengths.joined - lengths.parts)).toBeLessThan(0.2)
+
+    // the work is in: the back key leaves as the result's "关闭" does, asking nothing
+    await app.page.getByTestId('dev-back').click()
+    await expect.poll(async () => (await app.shell.stack()).at(-1)?.name).toBe('BookContents')
+    expect(await app.page.getByText('您还未保存，是否确认离开').count()).toBe(0)
     expect(app.pageErrors).toEqual([])
   })
 
