@@ -66,7 +66,7 @@ const settle = async () => {
   await flushPromises()
 }
 
-async function openPart({ times = [0, 1], item = partItem() as unknown } = {}) {
+async function openPart({ times = [0, 1], item = partItem() as unknown, fromHome = false } = {}) {
   vi.mocked(http.get).mockResolvedValue(ok(item) as never)
   vi.mocked(http.post).mockResolvedValue(ok(null) as never)
   const pinia = createPinia()
@@ -79,6 +79,8 @@ async function openPart({ times = [0, 1], item = partItem() as unknown } = {}) {
   task.setCurrentTimes(times[0]!)
   task.setTotalTimes(times[1]!)
   wrapper = mount(PageStackView, { props: { stack: platform.pages }, global: { plugins: [pinia] } })
+  const home = { name: 'Home', path: '/', fullPath: '/', query: {}, meta: {} }
+  if (fromHome) await platform.pages.push({ name: 'Home', component: blank, meta: { route: home } })
   const below = { name: 'TaskReadIndex', path: '/r', fullPath: '/r', query: {}, meta: {} }
   await platform.pages.push({ name: 'TaskReadIndex', component: blank, meta: { route: below } })
   await router.push({ name: 'TaskReadPart', query: { taskId: 't5', planId: 'p4' } })
@@ -264,6 +266,28 @@ describe('handing the sentences in', () => {
     expect(heard).toEqual(['refresh'])
     expect(useTaskStore().currentTimes).toBe(1)
     expect(platform.pages.snapshot().map((entry) => entry.name)).toEqual(['TaskReadIndex'])
+    expect(toasts()).toEqual(['作品提交成功'])
+  })
+
+  it('counts the work but stays on the overview when the pupil left during the hand-in', async () => {
+    const part = await openPart({ fromHome: true })
+    await recordBoth(part)
+    let answer!: (value: unknown) => void
+    vi.mocked(http.post).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    await part.tap('sentence-submit')
+    await vi.advanceTimersByTimeAsync(1000)
+    await router.back()
+    await settle()
+    answer(ok(null))
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    console.log(
+      'SNAP',
+      JSON.stringify(platform.pages.snapshot().map((e) => e.name)),
+      vi.mocked(http.post).mock.calls.length,
+    )
+    expect(platform.pages.snapshot().map((entry) => entry.name)).toEqual(['Home', 'TaskReadIndex'])
+    expect(useTaskStore().currentTimes).toBe(1)
     expect(toasts()).toEqual(['作品提交成功'])
   })
 

@@ -7,12 +7,12 @@ import { uploadRecordedWork, WorkUploadError } from '@/libs/recorded-work'
 import { platform } from '@/platform'
 import { CosUploader } from '@/plugins/cos-uploader'
 import { Recorder, recorderOptions, type RecordedFile } from '@/plugins/recorder'
-import { router } from '@/router'
 import { useTaskStore } from '@/stores/task'
 import { workScore, type WordEntry } from '@/utils/assess'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
 import { logInfo } from '@/utils/log'
 import { itemHeader } from './read-task-sorts'
+import { useBackAfterWork } from './use-item-record'
 import { TASK_READ_REFRESH_EVENT } from './use-task-read'
 
 const TAG = 'Reader'
@@ -76,6 +76,7 @@ export function useTaskPart(taskId: string, planId: string) {
 
   const recorder = new Recorder(recorderOptions())
   const uploader = new CosUploader('file')
+  const afterWork = useBackAfterWork()
 
   async function load() {
     if (!taskId || !planId) return
@@ -121,14 +122,12 @@ export function useTaskPart(taskId: string, planId: string) {
     }
   }
 
-  // the recording of a page being left reaches it still; it goes with the page, unscored
-  let left = false
-
   function onStop(file: RecordedFile) {
     recorderOn = false
     recording.value = false
     const sentence = current.value
-    if (left || !file.path || !sentence) return
+    // the recording of a page being left reaches it still; it goes with the page, unscored
+    if (afterWork.left() || !file.path || !sentence) return
     lastPath.value = file.path
     void nextTick(() => scoreSentenceRecording(sentence, file.path))
   }
@@ -141,10 +140,7 @@ export function useTaskPart(taskId: string, planId: string) {
     recording.value = false
     toast(error.message)
   })
-  onBeforeUnmount(() => {
-    left = true
-    recorder.close()
-  })
+  onBeforeUnmount(() => recorder.close())
 
   async function submitTaskPart() {
     if (busy.value || task.getCurrentTimes >= task.getTotalTimes) return
@@ -180,7 +176,7 @@ export function useTaskPart(taskId: string, planId: string) {
     platform.events.emit(TASK_READ_REFRESH_EVENT)
     task.setCurrentTimes(task.getCurrentTimes + 1)
     hideLoadingToast()
-    await router.back()
+    await afterWork.back()
     setTimeout(() => toastSuccess('作品提交成功'), SETTLE_MS)
   }
 
