@@ -43,6 +43,12 @@ export class TokenRefresher {
   constructor(
     private readonly client: AxiosInstance,
     private readonly session: () => HttpSession,
+    /** Stores the renewed pair; the session's own setters unless told otherwise. */
+    private readonly store: (token: string, refreshToken: string) => void = (token, refresh) => {
+      const session = this.session()
+      session.setToken(token)
+      session.setRefreshToken(refresh)
+    },
   ) {}
 
   requestTokenRefresh(): Promise<true> {
@@ -58,11 +64,7 @@ export class TokenRefresher {
             throw { statusCode: 200, errMsg: 'refresh:fail no token data', data: body }
           }
           // tokens are stored before any waiter goes on to its replay
-          if (data.token && data.refreshToken) {
-            const session = this.session()
-            session.setToken(data.token)
-            session.setRefreshToken(data.refreshToken)
-          }
+          if (data.token && data.refreshToken) this.store(data.token, data.refreshToken)
           for (const waiter of this.settle()) waiter.resolve(true)
         })
         .catch((error: unknown) => {
