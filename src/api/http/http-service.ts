@@ -84,8 +84,13 @@ export class HttpService {
     this._http = create(this._config)
     this._againHttp = create(this._reConfig)
     this._refreshHttp = create(this._reConfig)
-    this.refresher = new TokenRefresher(this._refreshHttp, this.session, (token, refresh) =>
-      this.renew(token, refresh),
+    this.refresher = new TokenRefresher(
+      this._refreshHttp,
+      this.session,
+      (token, refresh, sentWith) => {
+        // a pupil who signed out while the refresh was on its way must stay signed out
+        if ((this.session().getRefreshToken ?? null) === sentWith) this.renew(token, refresh)
+      },
     )
 
     this._againHttp.interceptors.request.use((config) =>
@@ -204,10 +209,10 @@ export class HttpService {
    * Whether the failed request went out in the session held now. One sent by a pupil who has
    * signed out since, and met its 401 once another signed in, must not be replayed as them.
    */
-  private sentInThisSession(config: InternalAxiosRequestConfig): boolean {
-    const current = this.session().getToken
+  private sentInThisSession(config: InternalAxiosRequestConfig, whenSignedOut = true): boolean {
     const sent = config.headers.get('Authorization')
-    if (!current || typeof sent !== 'string' || !sent.startsWith(`${BEARER} `)) return true
+    if (typeof sent !== 'string' || !sent.startsWith(`${BEARER} `)) return true
+    if (!this.session().getToken) return whenSignedOut
     return this.sessionTokens().has(sent.slice(BEARER.length + 1))
   }
 
@@ -229,6 +234,11 @@ export class HttpService {
       this.loading.finishRequestLoading(custom)
       if (endsSession(refreshFailure)) this.handleSessionExpired()
       throw refreshFailure
+    }
+    // the session may have ended, or given way to another, while the refresh was on its way
+    if (!this.sentInThisSession(failure.config, false)) {
+      this.loading.finishRequestLoading(custom)
+      throw this.toCallerError(failure)
     }
     try {
       return await this.replayRequest(failure.config)

@@ -359,6 +359,25 @@ describe('session end', () => {
     expect(feedback().toastTexts()).not.toContain('您的登录失效,请重新登录!')
   })
 
+  it.each([
+    ['signed out', null, null],
+    ['gave way to another pupil', 'other-access', 'other-refresh'],
+  ])(
+    'stores no renewed tokens for a session that %s while its refresh was on its way',
+    async (_, token, refreshToken) => {
+      const { service, transport, session, answerRefresh } = setup()
+      const call = settle(service.get('/a'))
+      await vi.advanceTimersByTimeAsync(0)
+      session.resetState()
+      session.setToken(token)
+      session.setRefreshToken(refreshToken)
+      answerRefresh(newTokens)
+      expect(await call).toEqual({ error: expiredBody })
+      expect([session.token, session.refreshToken]).toEqual([token, refreshToken])
+      expect(transport.to('/a')).toHaveLength(1)
+    },
+  )
+
   it('ends the session when no refresh token is held, refusing the refresh unsent', async () => {
     const { service, transport, session } = setup()
     session.refreshToken = null
