@@ -1,3 +1,5 @@
+import { loadOnce } from '@/utils/load-once'
+
 /** What a front sees of the implementation it stands for. */
 export interface DeferredImplementation<T> {
   /** Imports the implementation; once, unless an import failed. */
@@ -21,20 +23,12 @@ export function loadOnFirstCall<T extends object>(
   front: (implementation: DeferredImplementation<T>) => Partial<T> = () => ({}),
 ): T {
   let current: T | undefined
-  let loading: Promise<T> | undefined
   // calls made before the import ended go first, even when one is made just after it
   let waiting = 0
   const deferred: DeferredImplementation<T> = {
-    load() {
-      loading ??= importImplementation().then(
-        (implementation) => (current = implementation),
-        (error: unknown) => {
-          loading = undefined
-          throw error
-        },
-      )
-      return loading
-    },
+    load: loadOnce(() =>
+      importImplementation().then((implementation) => (current = implementation)),
+    ),
     get current() {
       return current
     },

@@ -2,6 +2,7 @@ import type { Component } from 'vue'
 import type { RouteRecord } from './types'
 import PlaceholderPage from './placeholder-page.vue'
 import { GALLERY_PAGE } from '@/gallery/gallery-route'
+import { loadOnce } from '@/utils/load-once'
 
 type PageModule = () => Promise<{ default: Component }>
 
@@ -13,19 +14,10 @@ const firstPages = import.meta.glob<{ default: Component }>([
   '/src/pages/index/index.vue',
 ])
 
-let table: Promise<Record<string, PageModule>> | undefined
-
 /** Loads the table of every page file; once, unless loading it failed. */
-export function loadPageTable(): Promise<Record<string, PageModule>> {
-  table ??= import('./page-modules').then(
-    (loaded) => loaded.pageModules,
-    (error: unknown) => {
-      table = undefined
-      throw error
-    },
-  )
-  return table
-}
+export const loadPageTable: () => Promise<Record<string, PageModule>> = loadOnce(() =>
+  import('./page-modules').then((loaded) => loaded.pageModules),
+)
 
 /** "pages/x/y" is src/pages/x/y.vue or src/pages/x/y/index.vue. */
 const lookUp = (modules: Record<string, PageModule>, page: string) =>

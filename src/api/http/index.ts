@@ -1,5 +1,6 @@
 import type { HttpService } from './http-service'
 import { NETWORK_ERROR } from './failure'
+import { loadOnce } from '@/utils/load-once'
 
 export { HttpStatus, ResultCode } from './result-code'
 export {
@@ -26,21 +27,17 @@ export type { HttpServiceOptions } from './http-service'
 /** The verbs app code calls on `http`. */
 export type Http = Pick<HttpService, 'get' | 'post' | 'put' | 'delete'>
 
-let service: Promise<HttpService> | undefined
-
 // the service and its HTTP client load with the first request: a pupil who is not signed in
 // sees the first page without them (a kept session's start fetches them with the entry)
-function loadService(): Promise<HttpService> {
-  service ??= import('./http-service').then(
+const loadService = loadOnce(() =>
+  import('./http-service').then(
     ({ HttpService }) => new HttpService(),
     () => {
-      service = undefined
       // the app's own code could not be fetched: that is the network's fault
       throw { ...NETWORK_ERROR }
     },
-  )
-  return service
-}
+  ),
+)
 
 /** Starts loading the service now, for a start that makes its first request soon after. */
 export function prepareHttp(): void {

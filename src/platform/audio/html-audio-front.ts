@@ -6,6 +6,7 @@ import {
   type SoundEvent,
   type SoundListener,
 } from './sound'
+import { loadOnce } from '@/utils/load-once'
 
 type Settings = Pick<
   Sound,
@@ -147,11 +148,6 @@ export class DeferredSound implements Sound {
 export function createHtmlAudioFront(
   load: () => Promise<AudioService> = async () => (await import('./html-audio')).createHtmlAudio(),
 ): AudioService {
-  let service: Promise<AudioService> | undefined
-  const audio = () =>
-    (service ??= load().catch((error: unknown) => {
-      service = undefined
-      throw error
-    }))
+  const audio = loadOnce(load)
   return { createSound: () => new DeferredSound(audio().then((loaded) => loaded.createSound())) }
 }
