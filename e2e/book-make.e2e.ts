@@ -2,7 +2,9 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppSession, type ProfileId } from './support/app'
 import { bookMakeScreen, libraryScreen, readAloudScreen } from './support/book'
+import { homePage } from './support/home'
 import { failUploads, storedObjects } from './support/object-store'
+import { taskHome, taskList } from './support/task'
 
 // about 2.8 s of speech at 16 kHz; the fake microphone plays it over and over
 const SPEECH = fileURLToPath(new URL('../server/fixtures/audio/read-after-me.wav', import.meta.url))
@@ -128,6 +130,11 @@ describe('reading a picture book aloud and handing it in', () => {
     )
     expect(lengths.joined).toBeGreaterThan(3)
     expect(Math.abs(lengths.joined - lengths.parts)).toBeLessThan(0.2)
+
+    // the work is in: the back key leaves as the result's "关闭" does, asking nothing
+    await app.page.getByTestId('dev-back').click()
+    await expect.poll(async () => (await app.shell.stack()).at(-1)?.name).toBe('BookContents')
+    expect(await app.page.getByText('您还未保存，是否确认离开').count()).toBe(0)
     expect(app.pageErrors).toEqual([])
   })
 
@@ -192,6 +199,47 @@ describe('reading a picture book aloud and handing it in', () => {
     // a success is final: the button stays busy until the pupil leaves
     expect(await make.isSubmitting()).toBe(1)
   }, 90_000)
+})
+
+describe('a book task', () => {
+  it('hands the book in from the task list, which then shows the task done', async () => {
+    const app = await openApp({
+      device: 'phone-android',
+      signedIn: true,
+      network: 'wifi',
+      space: 4000,
+      fakeAudioFile: SPEECH,
+    })
+    const home = homePage(app.page)
+    await home.shown()
+    await home.tapModule('task')
+    const tasks = taskHome(app.page)
+    await tasks.shown()
+    expect(await tasks.count('book')).toBe('1')
+    await tasks.openKind('book')
+    const list = taskList(app.page)
+    await list.shown()
+    expect(await list.hasTodoButton('5002')).toBe(true)
+    await list.open('5002')
+    const make = bookMakeScreen(app.page)
+    await make.opened()
+    const reader = readAloudScreen(app.page)
+    await make.startReading()
+    await readWholeBook(reader)
+    await reader.submit()
+    const result = app.page.getByTestId('score-popup')
+    await result.waitFor({ timeout: 20_000 })
+    const [work] = await workRecords(app)
+    expect(work!.body.scheduleId).toBe('5002')
+
+    await result.getByText('关闭').click()
+    await expect.poll(async () => (await app.shell.stack()).at(-1)?.name).toBe('TaskMenu')
+    await expect.poll(() => list.hasTodoButton('5002')).toBe(false)
+    expect(await list.statusLine('5002')).toMatch(/^完成时间/)
+    await list.back()
+    await expect.poll(() => tasks.count('book')).toBe('')
+    expect(app.pageErrors).toEqual([])
+  }, 60_000)
 })
 
 describe('the book-make page around reading', () => {

@@ -100,6 +100,48 @@ describe('a read task', () => {
     expect(app.pageErrors).toEqual([])
   })
 
+  it('stops at the next tap a recording that went on past a change of sentence', async () => {
+    const { app, overview } = await openOverview({ fakeAudioFile: SPEECH })
+    await overview.openItem(3)
+    const part = sentenceScreen(app.page)
+    await part.shown()
+    const record = app.page.locator('[data-page]:visible').getByTestId('task-part-record')
+    await record.click()
+    await app.page.waitForTimeout(800)
+    await part.next()
+    await expect.poll(part.counter).toBe('2/2')
+    await part.willHear('i get up at seven o clock')
+    await record.click()
+    await expect.poll(part.stars, { timeout: 15_000 }).toBe(3)
+    // the recorder is free again: a new recording replaces that result
+    await part.willHear('i')
+    await part.read()
+    await expect.poll(part.stars, { timeout: 15_000 }).toBe(0)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('keeps the overview when the pupil leaves during a slow hand-in, and counts the work', async () => {
+    const { app, overview } = await openOverview({ fakeAudioFile: SPEECH })
+    await overview.openItem(3)
+    const part = sentenceScreen(app.page)
+    await part.shown()
+    for (const heard of ['good morning', 'i get up at']) {
+      await part.willHear(heard)
+      await part.read()
+      await expect.poll(part.stars, { timeout: 15_000 }).toBeGreaterThan(0)
+      if (heard === 'good morning') await part.next()
+    }
+    app.server.faults.add({ path: '/api/web/school/task/5004/read/6001/opus', delayMs: 2000 })
+    await part.submit()
+    await app.page.getByTestId('dev-back').click()
+    await expect
+      .poll(async () => (await readRecords(app.server)).works, { timeout: 15_000 })
+      .toHaveLength(1)
+    await expect.poll(() => overview.completed(3), { timeout: 10_000 }).toBe(true)
+    expect((await app.shell.stack()).map((entry) => entry.name)).toEqual(['Home', 'TaskReadIndex'])
+    expect(app.pageErrors).toEqual([])
+  })
+
   it('opens a single work on its page, and shares one of several from the works list', async () => {
     const { app, overview } = await openOverview()
     await overview.openWorks(3)

@@ -13,6 +13,7 @@ import {
   type BookFixture,
 } from '../fixtures/book'
 import { bookMarkShelf } from './book-marks'
+import { bookTaskHandIns } from './book-tasks'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { ReceivedLog } from './received'
@@ -97,6 +98,7 @@ export const bookApi: ApiModule = {
   name: 'book',
   reset() {
     opusLog.clear()
+    bookTaskHandIns.clear()
     lastOpusId = 0
   },
   register({ api, control, settings }) {
@@ -162,6 +164,9 @@ export const bookApi: ApiModule = {
         if (!isBookOpusForm(body)) return fail(PARAM_INVALID, '参数错误')
         const id = `opus-${++lastOpusId}`
         opusLog.add({ path, params: { ...params, id }, body })
+        // a work read for a task hands that task in
+        const { scheduleId } = body as { scheduleId: string }
+        if (scheduleId) bookTaskHandIns.add(scheduleId, id)
         return ok(id)
       }),
     )

@@ -11,6 +11,7 @@ import {
   type TaskFixture,
 } from '../fixtures/task'
 import { mediaBaseOf, withMediaBase } from './book'
+import { bookTaskHandIns } from './book-tasks'
 import type { ApiModule } from './index'
 import { pageReply } from './paging'
 import { ReceivedLog } from './received'
@@ -21,6 +22,7 @@ const TASK_INVALID = 400001
 const TASK_NOT_FOUND = 400002
 const TODO = 0
 const DONE = 1
+const BOOK_TASK = 3
 
 const own = <T>(record: Record<string, T>, key: string): T | undefined =>
   Object.hasOwn(record, key) ? record[key] : undefined
@@ -47,10 +49,13 @@ const recordedTimes = new Map<string, number>()
 const readWorks = new ReceivedLog()
 const handedIn = new Map<string, Record<string, unknown>>()
 
-/** A task as it stands now: a plain task handed in since the reset is done. */
+/** A task as it stands now: a plain task or a book task handed in since the reset is done. */
 function current(task: TaskFixture): TaskFixture {
   const answer = handedIn.get(task.id)
-  return answer ? { ...task, status: DONE, completeDate: answer.completeDate as string } : task
+  if (answer) return { ...task, status: DONE, completeDate: answer.completeDate as string }
+  const book = task.type === BOOK_TASK && task.status === TODO && bookTaskHandIns.of(task.id)
+  if (!book) return task
+  return { ...task, status: DONE, bookOpusId: book.bookOpusId, completeDate: dateTime(book.at) }
 }
 
 /** How many tasks of the kind the pupil still has to do. */

@@ -6,8 +6,10 @@ import { http } from '@/api/http'
 import type { TaskPartSentence } from '@/api/types/task'
 import { platform } from '@/platform'
 import { asFeedbackDouble } from '@/platform/feedback/feedback-double'
+import type { DrawnFeedback } from '@/platform/feedback/feedback-state'
 import type { MediaEditDouble } from '@/platform/media-edit'
 import type { RecognitionAnswer } from '@/platform/native/speech-recognizer'
+import type { RecorderDouble } from '@/platform/recorder/recorder-double'
 import type { ObjectStorageDouble } from '@/platform/object-storage'
 import PageStackView from '@/platform/page-stack/page-stack-view.vue'
 import { router } from '@/router'
@@ -64,7 +66,7 @@ const settle = async () => {
   await flushPromises()
 }
 
-async function openPart({ times = [0, 1], item = partItem() as unknown } = {}) {
+async function openPart({ times = [0, 1], item = partItem() as unknown, fromHome = false } = {}) {
   vi.mocked(http.get).mockResolvedValue(ok(item) as never)
   vi.mocked(http.post).mockResolvedValue(ok(null) as never)
   const pinia = createPinia()
@@ -77,6 +79,8 @@ async function openPart({ times = [0, 1], item = partItem() as unknown } = {}) {
   task.setCurrentTimes(times[0]!)
   task.setTotalTimes(times[1]!)
   wrapper = mount(PageStackView, { props: { stack: platform.pages }, global: { plugins: [pinia] } })
+  const home = { name: 'Home', path: '/', fullPath: '/', query: {}, meta: {} }
+  if (fromHome) await platform.pages.push({ name: 'Home', component: blank, meta: { route: home } })
   const below = { name: 'TaskReadIndex', path: '/r', fullPath: '/r', query: {}, meta: {} }
   await platform.pages.push({ name: 'TaskReadIndex', component: blank, meta: { route: below } })
   await router.push({ name: 'TaskReadPart', query: { taskId: 't5', planId: 'p4' } })
@@ -154,6 +158,52 @@ describe('practising the sentences of an item', () => {
     expect(second?.record).toBeUndefined()
   })
 
+  it('stops at the next tap a recording that went on past a change of sentence', async () => {
+    const part = await openPart()
+    await part.tap('task-part-record')
+    await vi.advanceTimersByTimeAsync(1000)
+    await part.tap('sentence-next')
+    platform.recognizer.hear('i see a dog')
+    await part.tap('task-part-record')
+    await settle()
+    expect(toasts()).toEqual([])
+    const [first, second] = part.sentences()
+    expect(first?.record).toBeUndefined()
+    expect(second).toMatchObject({ score: 100, record: expect.stringMatching(/\.mp3$/) })
+    // the recorder is free again: the next tap records anew
+    platform.recognizer.hear('i see a')
+    await part.recordOnce()
+    expect(toasts()).toEqual([])
+    expect(part.sentences()[1]?.score).toBeLessThan(100)
+  })
+
+  it('drops a recording the page is left during, without a word on the page below', async () => {
+    const part = await openPart()
+    await part.tap('task-part-record')
+    await vi.advanceTimersByTimeAsync(1000)
+    await router.back()
+    await settle()
+    expect(platform.pages.snapshot().map((entry) => entry.name)).toEqual(['TaskReadIndex'])
+    expect((platform.recorder as RecorderDouble).recording).toBe(false)
+    expect(platform.recognizer.requests).toEqual([])
+    expect(toasts()).toEqual([])
+  })
+
+  it('shows no recording while the microphone is refused', async () => {
+    platform.permissions.setState('record', 'denied')
+    platform.permissions.setAnswer('record', 'deny')
+    const part = await openPart()
+    const drawn = () => platform.feedback as DrawnFeedback
+    if (drawn().state.dialog) drawn().cancelDialog()
+    await settle()
+    await part.tap('task-part-record')
+    if (drawn().state.dialog) drawn().confirmDialog()
+    await settle()
+    const button = part.page().find('[data-testid="task-part-record"]')
+    expect(button.attributes('aria-pressed')).toBe('false')
+    expect((platform.recorder as RecorderDouble).recording).toBe(false)
+  })
+
   it.each([
     ['the recogniser is not ready', () => useAppStore().setVoskEnable(false), '语音识别异常'],
     ['the recogniser fails', () => undefined, '没有识别到语音'],
@@ -216,6 +266,28 @@ describe('handing the sentences in', () => {
     expect(heard).toEqual(['refresh'])
     expect(useTaskStore().currentTimes).toBe(1)
     expect(platform.pages.snapshot().map((entry) => entry.name)).toEqual(['TaskReadIndex'])
+    expect(toasts()).toEqual(['作品提交成功'])
+  })
+
+  it('counts the work but stays on the overview when the pupil left during the hand-in', async () => {
+    const part = await openPart({ fromHome: true })
+    await recordBoth(part)
+    let answer!: (value: unknown) => void
+    vi.mocked(http.post).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    await part.tap('sentence-submit')
+    await vi.advanceTimersByTimeAsync(1000)
+    await router.back()
+    await settle()
+    answer(ok(null))
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    console.log(
+      'SNAP',
+      JSON.stringify(platform.pages.snapshot().map((e) => e.name)),
+      vi.mocked(http.post).mock.calls.length,
+    )
+    expect(platform.pages.snapshot().map((entry) => entry.name)).toEqual(['Home', 'TaskReadIndex'])
+    expect(useTaskStore().currentTimes).toBe(1)
     expect(toasts()).toEqual(['作品提交成功'])
   })
 

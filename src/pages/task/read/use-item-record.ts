@@ -1,7 +1,8 @@
-import { ref } from 'vue'
+import { onBeforeUnmount, ref } from 'vue'
 import { dataOf, failureText } from '@/api/http'
 import { postTaskReadHistory, postTaskReadMedia } from '@/api/task'
 import { platform } from '@/platform'
+import { router } from '@/router'
 import { useTaskStore } from '@/stores/task'
 import type { CosUploader } from '@/plugins/cos-uploader'
 import { hideLoadingToast, toast } from '@/utils/feedback'
@@ -98,5 +99,20 @@ export async function uploadItemRecording(uploader: CosUploader, path: string) {
     hideLoadingToast()
     toast('上传失败')
     return null
+  }
+}
+
+/**
+ * Goes back to the overview once the item's work is in, unless the pupil left the page while
+ * it was being handed in: a second step back would close the overview as well.
+ */
+export function useBackAfterWork() {
+  let left = false
+  onBeforeUnmount(() => (left = true))
+  return {
+    left: () => left,
+    back: async () => {
+      if (!left) await router.back()
+    },
   }
 }

@@ -15,6 +15,7 @@ import {
   uploadItemRecording,
   PROGRESS_FAILED,
   sendHistory,
+  useBackAfterWork,
   useItemRecord,
 } from './use-item-record'
 import { TASK_READ_REFRESH_EVENT } from './use-task-read'
@@ -44,6 +45,7 @@ export function useSongItem(taskId: string, planId: string) {
   const task = useTaskStore()
   const video = useVideoStore()
   const uploader = new CosUploader('file')
+  const afterWork = useBackAfterWork()
 
   const kind = ref(task.getSortId ?? 0)
   const song = ref<TaskSong>()
@@ -126,7 +128,7 @@ export function useSongItem(taskId: string, planId: string) {
     hideLoadingToast()
     task.setCurrentTimes(task.getCurrentTimes + 1)
     preview.value = { ...preview.value, shown: false }
-    await router.back()
+    await afterWork.back()
     setTimeout(() => {
       platform.events.emit(TASK_READ_REFRESH_EVENT)
       toastSuccess('作品提交成功！')

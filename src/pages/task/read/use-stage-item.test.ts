@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
 import { http } from '@/api/http'
 import type { ReadBookPage } from '@/api/types/read-book'
 import { platform } from '@/platform'
@@ -36,13 +37,14 @@ const SIX = ['a', 'b', 'c', 'd', 'e', 'f'].map((id) => page(id))
 const store = () => platform.objectStorage as ObjectStorageDouble
 
 let stage: ReturnType<typeof useStageItem>
+let hostWrapper: VueWrapper
 
 function openStage(pages = SIX, times: [number, number] = [0, 1]) {
   const host = defineComponent(() => {
     stage = useStageItem('t5', 'p1')
     return () => h('p')
   })
-  mountWidget(host)
+  hostWrapper = mountWidget(host)
   openTaskItem(8, times).setPageList(pages)
   return stage
 }
@@ -138,6 +140,21 @@ describe('handing a dubbing in', () => {
     expect(toasts()).toEqual([text])
     expect(asFeedbackDouble(platform.feedback).state.toast?.kind).not.toBe('loading')
     expect(router.back).not.toHaveBeenCalled()
+  })
+
+  it('counts the work but stays on the overview when the pupil left during the hand-in', async () => {
+    openStage()
+    let answer!: (value: unknown) => void
+    vi.mocked(http.post).mockReturnValue(new Promise((resolve) => (answer = resolve)) as never)
+    const done = stage.submitVoiceWork({ recorderPath: '/_saved/dub.mp3', duration: 3 })
+    await settle()
+    hostWrapper.unmount()
+    answer(ok())
+    await settle()
+    await done
+    expect(useTaskStore().currentTimes).toBe(1)
+    expect(router.back).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['作品提交成功！'])
   })
 
   it('uploads nothing once the item was done its times', async () => {

@@ -10,7 +10,13 @@ import { router } from '@/router'
 import { useAppStore } from '@/stores/app'
 import { useTaskStore } from '@/stores/task'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
-import { historyIds, postItemMedia, sendHistory, uploadItemRecording } from './use-item-record'
+import {
+  historyIds,
+  postItemMedia,
+  sendHistory,
+  uploadItemRecording,
+  useBackAfterWork,
+} from './use-item-record'
 import { TASK_READ_REFRESH_EVENT } from './use-task-read'
 import { taskOpusForm } from './use-task-part'
 
@@ -84,6 +90,7 @@ export function useStageItem(taskId: string, planId: string) {
   const task = useTaskStore()
   const fileCache = useFileCache()
   const uploader = new CosUploader('file')
+  const afterWork = useBackAfterWork()
 
   const loading = ref(true)
   const pageList = computed(() => task.getPageList ?? [])
@@ -127,7 +134,7 @@ export function useStageItem(taskId: string, planId: string) {
   async function counted(successText: string) {
     task.setCurrentTimes(task.getCurrentTimes + 1)
     hideLoadingToast()
-    await router.back()
+    await afterWork.back()
     return successText
   }
 

@@ -7,12 +7,12 @@ import { uploadRecordedWork, WorkUploadError } from '@/libs/recorded-work'
 import { platform } from '@/platform'
 import { CosUploader } from '@/plugins/cos-uploader'
 import { Recorder, recorderOptions, type RecordedFile } from '@/plugins/recorder'
-import { router } from '@/router'
 import { useTaskStore } from '@/stores/task'
 import { workScore, type WordEntry } from '@/utils/assess'
 import { hideLoadingToast, showLoadingToast, toast, toastSuccess } from '@/utils/feedback'
 import { logInfo } from '@/utils/log'
 import { itemHeader } from './read-task-sorts'
+import { useBackAfterWork } from './use-item-record'
 import { TASK_READ_REFRESH_EVENT } from './use-task-read'
 
 const TAG = 'Reader'
@@ -76,6 +76,7 @@ export function useTaskPart(taskId: string, planId: string) {
 
   const recorder = new Recorder(recorderOptions())
   const uploader = new CosUploader('file')
+  const afterWork = useBackAfterWork()
 
   async function load() {
     if (!taskId || !planId) return
@@ -92,10 +93,20 @@ export function useTaskPart(taskId: string, planId: string) {
 
   watch(n, () => (recording.value = false))
 
+  // the recorder's own state: a recording goes on when the sentence changes
+  let recorderOn = false
+
   function toggleRecording() {
-    recording.value = !recording.value
-    if (recording.value) recorder.start()
-    else recorder.stop()
+    // a tap stops a recording the flag no longer shows, which would hold the recorder
+    if (recording.value || recorderOn) {
+      recording.value = false
+      recorder.stop()
+      return
+    }
+    // without the microphone the recorder asks for it and records nothing
+    recording.value = recorder.isPermission()
+    recorderOn = recording.value
+    recorder.start()
   }
 
   async function scoreSentenceRecording(sentence: TaskPartSentence, path: string) {
@@ -112,9 +123,11 @@ export function useTaskPart(taskId: string, planId: string) {
   }
 
   function onStop(file: RecordedFile) {
+    recorderOn = false
     recording.value = false
     const sentence = current.value
-    if (!file.path || !sentence) return
+    // the recording of a page being left reaches it still; it goes with the page, unscored
+    if (afterWork.left() || !file.path || !sentence) return
     lastPath.value = file.path
     void nextTick(() => scoreSentenceRecording(sentence, file.path))
   }
@@ -123,6 +136,7 @@ export function useTaskPart(taskId: string, planId: string) {
   recorder.on('start', () => (recording.value = true))
   recorder.on('stop', onStop)
   recorder.on('error', (error) => {
+    recorderOn = false
     recording.value = false
     toast(error.message)
   })
@@ -162,7 +176,7 @@ export function useTaskPart(taskId: string, planId: string) {
     platform.events.emit(TASK_READ_REFRESH_EVENT)
     task.setCurrentTimes(task.getCurrentTimes + 1)
     hideLoadingToast()
-    await router.back()
+    await afterWork.back()
     setTimeout(() => toastSuccess('作品提交成功'), SETTLE_MS)
   }
 
