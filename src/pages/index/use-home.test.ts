@@ -173,6 +173,26 @@ describe('the daily reminder of unfinished tasks', () => {
     expect(server.asked).toEqual([])
     expect(clipboard().text).toBe(phrase('5&9004'))
   })
+
+  it('still reminds on the way back when the first show of the day was left within the second', async () => {
+    server.counts = { 4: 1 }
+    const { home } = mountHome()
+    home.onShow()
+    await passes(500)
+    home.onHide()
+    await passes(2000)
+    home.onShow()
+    await passes(1000)
+    expect(home.pendingKind.value).toBe(4)
+    expect(home.taskTipShown.value).toBe(true)
+
+    // once reminded, the day is done
+    home.taskTipShown.value = false
+    home.onHide()
+    home.onShow()
+    await passes(1000)
+    expect(home.taskTipShown.value).toBe(false)
+  })
 })
 
 describe('homework links', () => {

@@ -64,6 +64,9 @@ export function useHome() {
 
   let shown = false
   let clipboardTimer: ReturnType<typeof setTimeout> | undefined
+  // the day's first show was left before its reminder check ran: the next show owes it
+  let reminderOwed = false
+  let pendingReminder = false
   const mountTimers = new Set<ReturnType<typeof setTimeout>>()
   const afterMount = (ms: number, run: () => void) => {
     const timer = setTimeout(() => {
@@ -171,14 +174,16 @@ export function useHome() {
       home.setFirstOpen(true)
       home.setToday(today.value)
     } else {
-      home.setFirstOpen(false)
+      home.setFirstOpen(reminderOwed)
     }
+    reminderOwed = false
     // a link is acted on once: coming back from the task it opened must not open it again
     const argument = platform.launch.read()
     if (argument) platform.launch.clear()
     const launchLink = parseLaunchLink(argument)
     if (launchLink) void openTaskSchedule(launchLink.type, launchLink.id)
     clearTimeout(clipboardTimer)
+    pendingReminder = argument === '' && home.getFirstOpen === true
     clipboardTimer = setTimeout(() => {
       clipboardTimer = undefined
       if (shown) void readClipboard(argument !== '')
@@ -188,6 +193,7 @@ export function useHome() {
   /** A page opened over Home, or the app went to the back: the pending read is dropped. */
   function onHide(): void {
     shown = false
+    if (clipboardTimer !== undefined && pendingReminder) reminderOwed = true
     clearTimeout(clipboardTimer)
     clipboardTimer = undefined
   }
