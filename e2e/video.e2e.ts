@@ -216,6 +216,19 @@ describe('the video page in Chromium', () => {
     expect((await video.state()).paused).toBe(false)
   })
 
+  it('starts a video that was still loading when the app went to the back once it comes back', async () => {
+    const { app, video } = await signedIn()
+    app.server.faults.add({ path: `${VIDEO}/clip-12s.webm`, delayMs: 1500 })
+    await video.open({
+      video: { videoType: 'music', videoUrl: `${VIDEO}/clip-12s.webm`, videoName: 'Song' },
+    })
+    await app.page.getByTestId('dev-background').click()
+    await app.page.waitForTimeout(2500)
+    expect(await video.state()).toMatchObject({ position: 0, paused: true })
+    await app.page.getByTestId('dev-background').click()
+    await video.playedPast(0.5)
+  })
+
   it('lets the pupil pick a free episode and refuses a locked one', async () => {
     const { app, video, picker } = await signedIn()
     const episodes = await episodesOf(app, '31')

@@ -405,13 +405,14 @@ describe('opening and failures', () => {
 
 describe('the app in the back', () => {
   it.each([
-    ['a playing video stops and goes on on the way back', true, false],
-    ['a video the pupil paused stays paused', false, true],
-  ])('%s', async (_case, playing, pausedAfter) => {
+    ['a playing video stops and goes on on the way back', 'playing', false],
+    ['a video the pupil paused stays paused', 'paused', true],
+    ['a video that had not started yet starts on the way back', 'loading', false],
+  ])('%s', async (_case, state, pausedAfter) => {
     const page = await openVideo({ type: 'enlighten', fill: cartoon() })
     const media = page.player().find('video').element as HTMLVideoElement
-    if (playing) await media.play()
-    else media.pause()
+    if (state !== 'loading') await media.play()
+    if (state === 'paused') media.pause()
 
     platform.pages.appVisibility(false)
     expect(media.paused).toBe(true)
