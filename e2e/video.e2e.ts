@@ -229,6 +229,25 @@ describe('the video page in Chromium', () => {
     await video.playedPast(0.5)
   })
 
+  it('keeps the episode button clear of the notch after a turn from 90° to -90°', async () => {
+    const { app, video } = await signedIn({ device: 'phone-ios' })
+    const episodes = await episodesOf(app, '32')
+    await video.open(cartoon(episodes, 0))
+    await app.frame.rotate(90)
+    await app.frame.rotate(-90)
+    const notch = await app.page.evaluate(
+      () => window.__shell!.system.getSystemInfo().safeAreaInsets.right,
+    )
+    expect(notch).toBeGreaterThan(0)
+    // the frame is drawn unscaled here: page pixels are window pixels
+    const screen = (await app.page.getByTestId('device-screen').boundingBox())!
+    const gap = async () => {
+      const button = (await app.page.getByTestId('video-anthology').boundingBox())!
+      return screen.x + screen.width - (button.x + button.width)
+    }
+    await expect.poll(gap).toBeGreaterThanOrEqual(notch)
+  })
+
   it('lets the pupil pick a free episode and refuses a locked one', async () => {
     const { app, video, picker } = await signedIn()
     const episodes = await episodesOf(app, '31')

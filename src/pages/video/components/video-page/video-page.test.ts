@@ -1,5 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
+import { nextTick } from 'vue'
+import { DeviceSimulator, installPlatform, platform } from '@/platform'
+import { createTestPlatform } from '@/platform/testing'
+import { useAppStore } from '@/stores/app'
 import { mountWidget } from '@/test/mount'
 import VideoPage from './video-page.vue'
 
@@ -117,6 +121,19 @@ describe('VideoPage events', () => {
     ])
     expect(wrapper.emitted('ended')).toEqual([[{ detail: { duration: 12.5 } }]])
     expect(wrapper.emitted('error')).toHaveLength(1)
+  })
+
+  it('keeps its controls clear of the notch on whichever side a turn puts it', async () => {
+    installPlatform(createTestPlatform({ device: new DeviceSimulator('phone-ios') }))
+    platform.device.set('lock', 'landscape')
+    platform.device.set('rotation', 90)
+    const { wrapper } = await player('/api/video/clip.webm')
+    const bar = () => (wrapper.find('.video-page-bar').element as HTMLElement).style.padding
+    expect(bar()).toBe('0px 34px 0px 47px')
+    platform.device.set('rotation', -90)
+    useAppStore().resizeWindow()
+    await nextTick()
+    expect(bar()).toBe('0px 47px 0px 34px')
   })
 
   it('shows the title, and the episode button only when asked', async () => {
