@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { openApp } from './support/app'
+import { openApp, type ProfileId } from './support/app'
 import { homePage, topPage } from './support/home'
 import { storedObjects } from './support/object-store'
 import { practiceScreen } from './support/practice'
@@ -10,7 +10,10 @@ import { taskHome, taskList } from './support/task'
 // about 2.8 s of speech at 16 kHz; the fake microphone plays it over and over
 const SPEECH = fileURLToPath(new URL('../server/fixtures/audio/read-after-me.wav', import.meta.url))
 
-async function openOverview(options: { fakeAudioFile?: string } = {}) {
+async function openOverview({
+  taskId = '5004',
+  ...options
+}: { fakeAudioFile?: string; device?: ProfileId; taskId?: string } = {}) {
   const app = await openApp({
     device: 'phone-android',
     signedIn: true,
@@ -19,7 +22,7 @@ async function openOverview(options: { fakeAudioFile?: string } = {}) {
     ...options,
   })
   await homePage(app.page).shown()
-  await openReadTask(app.page, '5004')
+  await openReadTask(app.page, taskId)
   const overview = readTaskOverview(app.page)
   await overview.shown()
   return { app, overview }
@@ -144,17 +147,11 @@ describe('a read task', () => {
   })
 
   it('reads a book aloud and dubs it for a read task, sending a refused reading again', async () => {
-    const app = await openApp({
+    const { app, overview } = await openOverview({
+      taskId: '5019',
       device: 'phone-ios',
-      signedIn: true,
-      network: 'wifi',
-      space: 4000,
       fakeAudioFile: SPEECH,
     })
-    await homePage(app.page).shown()
-    await openReadTask(app.page, '5019')
-    const overview = readTaskOverview(app.page)
-    await overview.shown()
     await overview.openItem(11)
     const stage = practiceScreen(app.page)
     await app.page.locator('[data-page]:visible .read-container').waitFor({ timeout: 20_000 })
