@@ -87,6 +87,46 @@ describe('home page', () => {
     },
   )
 
+  it('takes the look of the device chosen in the development panel while it runs', async () => {
+    const { app, home } = await openHome('phone-android')
+    const look = async () => ({
+      background: /index-bg-[a-z]{2}(-pad|-ipad)?\.webp/.exec(
+        (await home.pictures()).background,
+      )?.[1],
+      shortcut: Math.round((await home.rect('shortcut-opus')).width),
+    })
+    expect(await look()).toEqual({ background: undefined, shortcut: 52 })
+    await app.frame.chooseProfile('pad-ios')
+    await expect.poll(look).toEqual({ background: '-ipad', shortcut: 70 })
+    await app.frame.chooseProfile('phone-ios')
+    await expect.poll(look).toEqual({ background: undefined, shortcut: 52 })
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('moves an English name that does not fit to the second line whole', async () => {
+    const { app, home } = await openHome('phone-android')
+    await app.page.evaluate(async () => {
+      const auth = (await (window.__app as any).store('auth')) as {
+        getUser: object
+        setUser(user: object): void
+      }
+      auth.setUser({ ...auth.getUser, name: '欧阳小明', enName: 'Christopher' })
+    })
+    await expect.poll(() => home.name()).toBe('欧阳小明 Christopher')
+    // the tops of the lines the English name is drawn on
+    const lines = await home.root.getByTestId('home-name').evaluate((el) => {
+      const text = el.firstChild!
+      const range = document.createRange()
+      range.setStart(text, '欧阳小明 '.length)
+      range.setEnd(text, text.textContent!.length)
+      return [...new Set([...range.getClientRects()].map((rect) => Math.round(rect.top)))]
+    })
+    expect(lines).toHaveLength(1)
+    const [nameTop] = lines
+    const blockTop = (await home.root.getByTestId('home-name').boundingBox())!.y
+    expect(nameTop).toBeGreaterThan(Math.round(blockTop) + 5)
+  })
+
   it('reminds of the unfinished tasks once a day and opens the task home', async () => {
     const { app, home } = await openHome('phone-android', {}, true)
     await expect.poll(() => home.taskTip.shown()).toBe(true)

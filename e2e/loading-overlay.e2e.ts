@@ -195,6 +195,21 @@ describe('the loading overlay in Chromium', () => {
     await expect.poll(() => overlay.isShown()).toBe(false)
   })
 
+  it('signed out while it loads (a kick-out), stays on Login: the page never opens over it', async () => {
+    const app = await homeWithPreloadedBook({}, 1000)
+    const overlay = overlayScreen(app.page)
+    await openBook(app.page)
+    await overlay.watch()
+    await app.page.evaluate(() => window.__shell!.events.emit('logout'))
+    await expect.poll(() => stackNames(app)).toEqual(['Login'])
+
+    expect(await navigated(app.page)).toBe(false)
+    await expect.poll(() => overlay.isShown()).toBe(false)
+    expect(await isLoading(app.page)).toBe(false)
+    expect(await stackNames(app)).toEqual(['Login'])
+    expect(app.pageErrors).toEqual([])
+  })
+
   it('ignores the back key while it loads', async () => {
     const app = await homeWithPreloadedBook({}, 500)
     const overlay = overlayScreen(app.page)

@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest'
 import type { SeenConnection, SeenSubscription } from '../server/mqtt-broker'
 import type { RunningServer } from '../server/server'
+import { shellDialog } from './support/account'
 import { openApp, type AppSession } from './support/app'
+import { homePage } from './support/home'
+import { personalPage } from './support/personal'
 
 const KICK_OUT_TOAST = '账号在其他终端登录'
 
@@ -95,6 +98,33 @@ describe('session kick-out over MQTT', () => {
     expect(logoutAt - toastAt).toBeLessThan(1000)
     // signed out: the session's connection is closed
     await expect.poll(async () => (await broker.connections()).map((c) => c.open)).toEqual([false])
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('kicked out while the cancellation question is open, shows Login without the question', async () => {
+    const app = await openApp({ device: 'phone-android', signedIn: true })
+    const broker = brokerOf(app.server)
+    const topic = '$API/session/qrv_tavrin/MOBILE/U1001'
+    await expect
+      .poll(async () => (await broker.subscriptions()).map((s) => s.topic))
+      .toEqual([topic])
+    const home = homePage(app.page)
+    await home.shown()
+    await home.tapName()
+    const personal = personalPage(app.page)
+    await personal.shown()
+    await personal.choose('账号安全')
+    await personal.security.tap('cancellation')
+    const agreement = app.page.locator('[data-page]:visible [data-testid="personal-agreement"]')
+    await agreement.getByTestId('cancellation-consent').click()
+    await agreement.getByRole('button', { name: '注销账户', exact: true }).click()
+    expect(await shellDialog(app.page).content()).toBe('账号注销会清空数据, 您确认要注销账户吗?')
+
+    await broker.publish(topic, 'logout')
+
+    await expect.poll(app.shell.stack).toEqual([{ name: 'Login', visible: true }])
+    await shellDialog(app.page).gone()
+    expect(app.server.requests.filter((r) => r.path === '/logout/cancel')).toEqual([])
     expect(app.pageErrors).toEqual([])
   })
 })

@@ -124,4 +124,28 @@ describe('session', () => {
     expect(testServer().requests.filter((request) => request.path === '/logout')).toHaveLength(1)
     expect(await stackNames(app)).toEqual(['Login'])
   })
+
+  it('stays signed out when the sign-out fails while a token refresh is on its way', async () => {
+    const app = await openApp({ signedIn: true })
+    await expect.poll(() => stackNames(app)).toEqual(['Home'])
+    await fetch(`${testServer().url}/__test/session/expire`, { method: 'POST' })
+    testServer().faults.add({ path: '/api/refresh', delayMs: 2000 })
+    testServer().faults.add({ path: '/api/logout', status: 502, body: 'Bad Gateway' })
+    // a page's request meets the expired token and starts the refresh
+    await app.page.evaluate(() => {
+      const http = window.__app!.http as { get(url: string): Promise<unknown> }
+      void http.get('/auth/student').catch(() => undefined)
+    })
+    await expect.poll(() => testServer().requests.some((r) => r.path === '/refresh')).toBe(true)
+
+    await personalPage(app).signOut()
+    await expect.poll(() => stackNames(app)).toEqual(['Login'])
+    // the refresh has answered by now
+    await app.page.waitForTimeout(2500)
+
+    expect((await signInPage(app).keptSession()).token).toBeUndefined()
+    await reload(app)
+    await expect.poll(() => stackNames(app)).toEqual(['Login'])
+    expect(app.pageErrors).toEqual([])
+  })
 })

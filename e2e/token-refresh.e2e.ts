@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppSession } from './support/app'
+import { homePage } from './support/home'
+import { loginPage } from './support/login'
 import { testServer } from './support/session'
 
 const STUDENT_PATH = '/auth/student'
@@ -69,4 +71,43 @@ describe('token refresh in the browser', () => {
     expect(codes).toEqual([0, 0, 0])
     expect(server().refreshes() - before).toBe(1)
   })
+
+  it("never replays a signed-out pupil's late change as the pupil who signed in next", async () => {
+    const app = await openApp({ device: 'phone-android', signedIn: true })
+    const NAME_PATH = '/web/user/info/extra/name'
+    testServer().faults.add({ path: `/api${NAME_PATH}`, delayMs: 6000 })
+    // the change is on its way on a slow network when the first pupil signs out
+    await app.page.evaluate((path) => {
+      const http = window.__app!.http as { put(url: string, body: object): Promise<unknown> }
+      window.__lateChange = http.put(path, { name: '李小明改' }).then(
+        () => 'saved',
+        () => 'failed',
+      )
+    }, NAME_PATH)
+    await app.page.evaluate(() => window.__shell!.events.emit('logout'))
+    await loginPage(app.page).signInWithPassword('showcase01', 'Tavrin#2024')
+    await homePage(app.page).shown()
+    const settled = () =>
+      app.page.evaluate(() => Promise.race([window.__lateChange, Promise.resolve('pending')]))
+    // otherwise the answer came before the second pupil held a session
+    expect(await settled()).toBe('pending')
+
+    await expect.poll(settled, { timeout: 10_000 }).toBe('failed')
+
+    const changes = testServer().requests.filter((request) => request.path === NAME_PATH)
+    expect(changes.map((request) => request.headers['student-id'])).toEqual(['S1001'])
+    const name = await app.page.evaluate(async () => {
+      const http = window.__app!.http as { get(url: string): Promise<{ data: { name: string } }> }
+      return (await http.get('/auth/student')).data.name
+    })
+    expect(name).toBe('陈小展')
+    expect(app.pageErrors).toEqual([])
+  })
 })
+
+declare global {
+  interface Window {
+    /** How the first pupil's late name change settled. */
+    __lateChange?: Promise<string>
+  }
+}

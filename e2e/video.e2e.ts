@@ -199,6 +199,23 @@ describe('the video page in Chromium', () => {
     expect((await video.heard()).events).toEqual(['on-enlighten-history'])
   })
 
+  it('stops while the app is in the back and goes on when it comes back', async () => {
+    const { app, video } = await signedIn()
+    await video.open({
+      classroom: { videoId: 'v9' },
+      video: { videoType: 'classroom', videoUrl: `${VIDEO}/clip-12s.webm`, videoName: 'Unit 1' },
+    })
+    await video.playedPast(1)
+    await app.page.getByTestId('dev-background').click()
+    const left = await video.state()
+    expect(left.paused).toBe(true)
+    await app.page.waitForTimeout(1500)
+    expect((await video.state()).position).toBe(left.position)
+    await app.page.getByTestId('dev-background').click()
+    await video.playedPast(left.position + 0.5)
+    expect((await video.state()).paused).toBe(false)
+  })
+
   it('lets the pupil pick a free episode and refuses a locked one', async () => {
     const { app, video, picker } = await signedIn()
     const episodes = await episodesOf(app, '31')

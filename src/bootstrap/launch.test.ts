@@ -175,4 +175,21 @@ describe('sign-in events', () => {
     expect(logout).toHaveBeenCalledOnce()
     expect(disconnect).toHaveBeenCalledOnce()
   })
+
+  it('answers a question of the signed-out pages as cancelled once Login replaces them', async () => {
+    const auth = signedIn()
+    onLaunch()
+    let signedOut = false
+    vi.spyOn(auth, 'logout').mockImplementation(async () => {
+      signedOut = true
+    })
+    const answer = platform.feedback.ask({ content: '账号注销会清空数据, 您确认要注销账户吗?' })
+    let answeredAfterSignOut: boolean | undefined
+    void answer.then(() => (answeredAfterSignOut = signedOut))
+    platform.events.emit('logout')
+    await vi.advanceTimersByTimeAsync(0)
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(answeredAfterSignOut).toBe(true)
+    expect(asFeedbackDouble(platform.feedback)!.state.dialog).toBeNull()
+  })
 })

@@ -176,6 +176,8 @@ function onLogined(fresh: unknown = true) {
 
 async function onLogout() {
   await useAuthStore().logout()
+  // a question of a page that is gone must not stand over Login
+  platform.feedback.dismissQuestions()
   globalData.mqtt?.disconnect()
   ToolsModule.setFullscreen(false)
 }

@@ -80,6 +80,31 @@ describe('login check', () => {
   })
 })
 
+describe('a session that ends while a page is being loaded', () => {
+  it('keeps the page that needs a session from opening over Login, and takes the overlay down', async () => {
+    const { router, stack, app } = setup({ signedIn: true })
+    await router.launch()
+    await vi.runAllTimersAsync()
+    let loaded!: () => void
+    router.getRoute('BookMake')!.beforeEnter = async () => {
+      app.setLoading(true)
+      await new Promise<void>((resolve) => (loaded = resolve))
+      return true
+    }
+    const hide = vi.spyOn(platform.subWindows, 'hide')
+    const opening = router.push('BookMake')
+    await vi.advanceTimersByTimeAsync(0)
+    useAuthStore().resetState()
+    await router.replaceAll('Login')
+    loaded()
+
+    expect(await opening).toBe(false)
+    expect(stack().map((p) => p.name)).toEqual(['Login'])
+    expect(app.isLoading).toBe(false)
+    expect(hide).toHaveBeenCalledWith('app-loading', expect.objectContaining({ fadeMs: 300 }))
+  })
+})
+
 describe('orientation and loading around a navigation', () => {
   it('locks a portrait page and restores landscape on the way back', async () => {
     const { router, app } = setup({ signedIn: true })

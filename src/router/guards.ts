@@ -50,6 +50,16 @@ export function installRouteGuards(router: Router): void {
   })
 
   router.beforeResolve((to) => {
+    // the session ended while the page's own guard was still loading it: Login has replaced
+    // the pages, and a page that needs a session must not open over it
+    if (!to.meta.ignoreAuth && to.name !== LOGIN && !useAuthStore().isLogin) {
+      const app = useAppStore()
+      if (app.isLoading) {
+        app.setLoading(false)
+        void platform.subWindows.hide('app-loading', { fadeMs: 300 })
+      }
+      return false
+    }
     if (!to.meta.loading) return
     platform.events.emit('app-loading-clear')
     switchOrientation(to.meta.orientation ?? Orientation.AUTO)

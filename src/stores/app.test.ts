@@ -97,6 +97,7 @@ describe('zones', () => {
     app.resizeWindow()
     expect(app.getWindowSize).toEqual([820, 1180])
     expect(app.getScreenSize).toEqual([820, 1180])
+    expect(app.isPad).toBe(true)
   })
 
   it('keeps a square window as the same value twice', () => {

@@ -166,6 +166,8 @@ export const useAppStore = defineStore('app', {
       const { screen_size, window_size } = readSizes()
       this.screen_size = screen_size
       this.window_size = window_size
+      // a phone stays a phone; only the simulated device can turn into a pad while running
+      this.device_type = deviceTypeOf(platform.system.getDeviceInfo()?.deviceType)
     },
   },
 })

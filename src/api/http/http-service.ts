@@ -84,7 +84,14 @@ export class HttpService {
     this._http = create(this._config)
     this._againHttp = create(this._reConfig)
     this._refreshHttp = create(this._reConfig)
-    this.refresher = new TokenRefresher(this._refreshHttp, this.session)
+    this.refresher = new TokenRefresher(
+      this._refreshHttp,
+      this.session,
+      (token, refresh, sentWith) => {
+        // a pupil who signed out while the refresh was on its way must stay signed out
+        if ((this.session().getRefreshToken ?? null) === sentWith) this.renew(token, refresh)
+      },
+    )
 
     this._againHttp.interceptors.request.use((config) =>
       this.sessionStep(config, '未登录,请先登录!'),
@@ -164,19 +171,60 @@ export class HttpService {
 
   /** Every client stores the tokens an answer carries before handing on its body. */
   private answer = (response: AxiosResponse) => {
-    const session = this.session()
     const token = response.headers['token']
     const refreshToken = response.headers['refresh-token']
-    if (token) session.setToken(String(token))
-    if (refreshToken) session.setRefreshToken(String(refreshToken))
+    this.renew(token ? String(token) : undefined, refreshToken ? String(refreshToken) : undefined)
     return response.data
+  }
+
+  // the access tokens of the session held now: the current one and those it was renewed from
+  private lineage: { head: string | null | undefined; tokens: Set<string> } = {
+    head: undefined,
+    tokens: new Set(),
+  }
+
+  /** A token set by anyone but this service (a sign-in, a sign-out) begins another session. */
+  private sessionTokens(): Set<string> {
+    const current = this.session().getToken
+    if (current !== this.lineage.head) {
+      this.lineage = { head: current, tokens: new Set(current ? [current] : []) }
+    }
+    return this.lineage.tokens
+  }
+
+  /** Stores tokens the server renewed; they carry on the session they renew. */
+  private renew(token?: string, refreshToken?: string) {
+    const session = this.session()
+    if (token) {
+      const tokens = this.sessionTokens()
+      session.setToken(token)
+      const renewed = session.getToken
+      if (renewed) tokens.add(renewed)
+      this.lineage.head = renewed
+    }
+    if (refreshToken) session.setRefreshToken(refreshToken)
+  }
+
+  /**
+   * Whether the failed request went out in the session held now. One sent by a pupil who has
+   * signed out since, and met its 401 once another signed in, must not be replayed as them.
+   */
+  private sentInThisSession(config: InternalAxiosRequestConfig, whenSignedOut = true): boolean {
+    const sent = config.headers.get('Authorization')
+    if (typeof sent !== 'string' || !sent.startsWith(`${BEARER} `)) return true
+    if (!this.session().getToken) return whenSignedOut
+    return this.sessionTokens().has(sent.slice(BEARER.length + 1))
   }
 
   private passFailure = (error: unknown) => Promise.reject(toFailure(error))
 
   private async mainFailure(failure: HttpFailure): Promise<unknown> {
     const custom = failure.config?.custom
-    if (failure.statusCode !== HttpStatus.UNAUTHORIZED || !failure.config) {
+    if (
+      failure.statusCode !== HttpStatus.UNAUTHORIZED ||
+      !failure.config ||
+      !this.sentInThisSession(failure.config)
+    ) {
       this.loading.finishRequestLoading(custom)
       throw this.toCallerError(failure)
     }
@@ -186,6 +234,11 @@ export class HttpService {
       this.loading.finishRequestLoading(custom)
       if (endsSession(refreshFailure)) this.handleSessionExpired()
       throw refreshFailure
+    }
+    // the session may have ended, or given way to another, while the refresh was on its way
+    if (!this.sentInThisSession(failure.config, false)) {
+      this.loading.finishRequestLoading(custom)
+      throw this.toCallerError(failure)
     }
     try {
       return await this.replayRequest(failure.config)

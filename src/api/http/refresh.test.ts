@@ -196,6 +196,51 @@ describe('single-flight refresh with replay', () => {
     expect(transport.to('/late').at(-1)!.headers.Authorization).toBe('Bearer newest-access')
   })
 
+  it.each([
+    ['after a refresh', true],
+    ['without one', false],
+  ])(
+    'fails, unreplayed, a 401 of a pupil who signed out while another signed in, %s',
+    async (_, refreshedFirst) => {
+      const { service, transport, session, expired, answerRefresh, answerLate } = setup()
+      if (refreshedFirst) {
+        const first = settle(service.get('/a'))
+        await vi.advanceTimersByTimeAsync(0)
+        answerRefresh(newTokens)
+        await first
+        expired.add('Bearer new-access')
+      }
+      // sent with the token that has expired, answered only after the change of pupil
+      const late = settle(service.get('/late'))
+      await vi.advanceTimersByTimeAsync(0)
+      session.resetState()
+      session.setToken('other-access')
+      session.setRefreshToken('other-refresh')
+      answerLate()
+      expect(await late).toEqual({ error: expiredBody })
+      expect(transport.to('/late')).toHaveLength(1)
+      expect(transport.to('/refresh')).toHaveLength(refreshedFirst ? 1 : 0)
+      expect([session.token, session.refreshToken]).toEqual(['other-access', 'other-refresh'])
+    },
+  )
+
+  it("replays a late 401 with the token another answer's headers renewed, as the same session", async () => {
+    const { service, transport, expired, answerLate } = setup((request): Reply => ({
+      status: 200,
+      headers: request.url === '/renew' ? { token: 'header-access' } : {},
+      data: { code: 0, msg: 'ok', data: request.url },
+    }))
+    const late = settle(service.get('/late'))
+    await vi.advanceTimersByTimeAsync(0)
+    expired.delete(EXPIRED)
+    await service.get('/renew')
+    expired.add(EXPIRED)
+    answerLate()
+    expect(await late).toEqual({ value: { code: 0, msg: 'ok', data: '/late' } })
+    expect(transport.to('/late').at(-1)!.headers.Authorization).toBe('Bearer header-access')
+    expect(transport.to('/refresh')).toHaveLength(0)
+  })
+
   it('starts a new refresh for a 401 that arrives after the last one settled', async () => {
     const { service, transport, session, answerRefresh } = setup()
     const first = settle(service.get('/a'))
@@ -313,6 +358,25 @@ describe('session end', () => {
     expect(session.resets).toBe(1)
     expect(feedback().toastTexts()).not.toContain('您的登录失效,请重新登录!')
   })
+
+  it.each([
+    ['signed out', null, null],
+    ['gave way to another pupil', 'other-access', 'other-refresh'],
+  ])(
+    'stores no renewed tokens for a session that %s while its refresh was on its way',
+    async (_, token, refreshToken) => {
+      const { service, transport, session, answerRefresh } = setup()
+      const call = settle(service.get('/a'))
+      await vi.advanceTimersByTimeAsync(0)
+      session.resetState()
+      session.setToken(token)
+      session.setRefreshToken(refreshToken)
+      answerRefresh(newTokens)
+      expect(await call).toEqual({ error: expiredBody })
+      expect([session.token, session.refreshToken]).toEqual([token, refreshToken])
+      expect(transport.to('/a')).toHaveLength(1)
+    },
+  )
 
   it('ends the session when no refresh token is held, refusing the refresh unsent', async () => {
     const { service, transport, session } = setup()

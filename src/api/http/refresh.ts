@@ -43,6 +43,19 @@ export class TokenRefresher {
   constructor(
     private readonly client: AxiosInstance,
     private readonly session: () => HttpSession,
+    /**
+     * Stores the pair renewed from `sentWith`, the refresh token the refresh went out with;
+     * the session's own setters unless told otherwise.
+     */
+    private readonly store: (
+      token: string,
+      refreshToken: string,
+      sentWith: string | null,
+    ) => void = (token, refresh) => {
+      const session = this.session()
+      session.setToken(token)
+      session.setRefreshToken(refresh)
+    },
   ) {}
 
   requestTokenRefresh(): Promise<true> {
@@ -50,6 +63,7 @@ export class TokenRefresher {
       this.refreshWaiters.push({ resolve, reject })
       if (this.refreshing) return
       this.refreshing = true
+      const sentWith = this.session().getRefreshToken ?? null
       this.client
         .get<unknown, HttpResult<{ token?: string; refreshToken?: string } | null>>(REFRESH_PATH)
         .then((body) => {
@@ -58,11 +72,7 @@ export class TokenRefresher {
             throw { statusCode: 200, errMsg: 'refresh:fail no token data', data: body }
           }
           // tokens are stored before any waiter goes on to its replay
-          if (data.token && data.refreshToken) {
-            const session = this.session()
-            session.setToken(data.token)
-            session.setRefreshToken(data.refreshToken)
-          }
+          if (data.token && data.refreshToken) this.store(data.token, data.refreshToken, sentWith)
           for (const waiter of this.settle()) waiter.resolve(true)
         })
         .catch((error: unknown) => {

@@ -402,3 +402,21 @@ describe('opening and failures', () => {
     expect(page.video.getVideoType).toBe('')
   })
 })
+
+describe('the app in the back', () => {
+  it.each([
+    ['a playing video stops and goes on on the way back', true, false],
+    ['a video the pupil paused stays paused', false, true],
+  ])('%s', async (_case, playing, pausedAfter) => {
+    const page = await openVideo({ type: 'enlighten', fill: cartoon() })
+    const media = page.player().find('video').element as HTMLVideoElement
+    if (playing) await media.play()
+    else media.pause()
+
+    platform.pages.appVisibility(false)
+    expect(media.paused).toBe(true)
+    platform.pages.appVisibility(true)
+    await flushPromises()
+    expect(media.paused).toBe(pausedAfter)
+  })
+})

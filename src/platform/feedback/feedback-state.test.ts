@@ -41,3 +41,24 @@ describe('the back key over a sheet or a dialog', () => {
     expect(names()).toEqual(['Home', 'Personal'])
   })
 })
+
+describe('the questions left when the session ends', () => {
+  it('dismisses the sheet and cancels every dialog that can be cancelled, keeping a forced one', async () => {
+    const feedback = createFeedback()
+    const chosen = feedback.choose({ items: ['拍照', '从相册选择'] })
+    const first = feedback.ask({ content: '您确认要注销账户吗?' })
+    const second = feedback.ask({ content: '是否保存?' })
+    void feedback.ask({ content: '请升级到新版本', showCancel: false })
+    void feedback.ask({ content: '稍后再问' })
+
+    feedback.dismissQuestions()
+
+    await expect(chosen).rejects.toThrow('cancel')
+    await expect(first).resolves.toEqual({ confirm: false, cancel: true })
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+    expect(feedback.state.sheet).toBeNull()
+    expect(feedback.state.dialog?.content).toBe('请升级到新版本')
+    feedback.confirmDialog()
+    expect(feedback.state.dialog?.content).toBe('稍后再问')
+  })
+})

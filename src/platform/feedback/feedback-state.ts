@@ -221,6 +221,12 @@ export function createFeedback(): DrawnFeedback {
 
     dismissSheet,
 
+    dismissQuestions() {
+      dismissSheet()
+      // a dialog without a cancel button (a forced upgrade) stays, and those behind it wait
+      while (state.dialog?.showCancel) answerDialog(false)
+    },
+
     takeBackPress() {
       if (dismissSheet()) return true
       if (!state.dialog) return false

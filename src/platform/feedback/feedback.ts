@@ -56,4 +56,9 @@ export interface FeedbackService {
   ask(options: DialogOptions): Promise<DialogAnswer>
   /** Resolves with the chosen index; rejects with the error "cancel" when it is dismissed. */
   choose(options: ActionSheetOptions): Promise<number>
+  /**
+   * Takes away what the pages asked once they are gone (the session ended): the sheet is
+   * dismissed and every dialog with a cancel button is answered as cancelled.
+   */
+  dismissQuestions(): void
 }
