@@ -215,7 +215,7 @@ describe('a book task', () => {
     await home.tapModule('task')
     const tasks = taskHome(app.page)
     await tasks.shown()
-    expect(await tasks.count('book')).toBe('1')
+    await expect.poll(() => tasks.count('book')).toBe('1')
     await tasks.openKind('book')
     const list = taskList(app.page)
     await list.shown()

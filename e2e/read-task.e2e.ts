@@ -1,15 +1,19 @@
 import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
-import { openApp } from './support/app'
+import { openApp, type ProfileId } from './support/app'
 import { homePage, topPage } from './support/home'
 import { storedObjects } from './support/object-store'
+import { practiceScreen } from './support/practice'
 import { openReadTask, readRecords, readTaskOverview, sentenceScreen } from './support/read-task'
 import { taskHome, taskList } from './support/task'
 
 // about 2.8 s of speech at 16 kHz; the fake microphone plays it over and over
 const SPEECH = fileURLToPath(new URL('../server/fixtures/audio/read-after-me.wav', import.meta.url))
 
-async function openOverview(options: { fakeAudioFile?: string } = {}) {
+async function openOverview({
+  taskId = '5004',
+  ...options
+}: { fakeAudioFile?: string; device?: ProfileId; taskId?: string } = {}) {
   const app = await openApp({
     device: 'phone-android',
     signedIn: true,
@@ -18,7 +22,7 @@ async function openOverview(options: { fakeAudioFile?: string } = {}) {
     ...options,
   })
   await homePage(app.page).shown()
-  await openReadTask(app.page, '5004')
+  await openReadTask(app.page, taskId)
   const overview = readTaskOverview(app.page)
   await overview.shown()
   return { app, overview }
@@ -141,6 +145,53 @@ describe('a read task', () => {
     expect((await app.shell.stack()).map((entry) => entry.name)).toEqual(['Home', 'TaskReadIndex'])
     expect(app.pageErrors).toEqual([])
   })
+
+  it('reads a book aloud and dubs it for a read task, sending a refused reading again', async () => {
+    const { app, overview } = await openOverview({
+      taskId: '5019',
+      device: 'phone-ios',
+      fakeAudioFile: SPEECH,
+    })
+    await overview.openItem(11)
+    const stage = practiceScreen(app.page)
+    await app.page.locator('[data-page]:visible .read-container').waitFor({ timeout: 20_000 })
+    expect(await stage.kindLabel()).toBe('跟读')
+    await stage.willHear('i have a red balloon you have a blue one')
+    await stage.readAloud()
+    await expect.poll(stage.stars).toBe(3)
+    await stage.countdown().waitFor({ timeout: 15_000 })
+    await stage.skipCountdown()
+    await stage.willHear('look a rainbow it has seven colours')
+    await stage.readAloud()
+    await expect.poll(stage.stars).toBe(3)
+
+    // a refused reading says nothing and keeps the pupil on the stage with the recordings
+    const opusPath = '/api/web/school/task/5019/read/6101/opus'
+    app.server.faults.add({ path: opusPath, body: { code: 100500, msg: '服务异常', data: null } })
+    await app.page.getByText('您已完成所有内容，是否提交作品?').waitFor({ timeout: 15_000 })
+    await app.page.locator('.ui-modal-confirm').click()
+    await expect
+      .poll(() => app.server.requests.some((r) => `/api${r.path}` === opusPath))
+      .toBe(true)
+    expect(await stage.kindLabel()).toBe('跟读')
+    await app.page.locator('[data-page]:visible').getByText('提交', { exact: true }).first().click()
+    await expect.poll(() => overview.completed(11), { timeout: 20_000 }).toBe(true)
+    const [reading] = (await readRecords(app.server)).works
+    expect(reading.body).toMatchObject({ type: 1, mode: 1, score: 100, star: 3 })
+    expect(reading.body.itemList.map((item: { id: string }) => item.id)).toEqual([
+      'rp-3031',
+      'rp-3032',
+    ])
+
+    await overview.openItem(1)
+    await app.page.locator('[data-page]:visible .read-container').waitFor({ timeout: 20_000 })
+    await stage.dub(1500)
+    await expect.poll(() => overview.completed(1), { timeout: 20_000 }).toBe(true)
+    const [, dubbing] = (await readRecords(app.server)).works
+    expect(dubbing.path).toBe('/web/school/task/5019/read/6102/media')
+    expect(dubbing.body.url).toMatch(/\/opus\/[A-Za-z0-9]{16}\.mp3$/)
+    expect(app.pageErrors).toEqual([])
+  }, 90_000)
 
   it('opens a single work on its page, and shares one of several from the works list', async () => {
     const { app, overview } = await openOverview()

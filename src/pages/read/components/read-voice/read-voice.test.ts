@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { platform } from '@/platform'
+import type { DrawnFeedback } from '@/platform/feedback/feedback-state'
 import { mountWidget } from '@/test/mount'
 import type { VoiceSubmission } from '../read-container/practice'
 import ReadVoice from './read-voice.vue'
@@ -57,6 +59,19 @@ describe('dubbing the book', () => {
     await dub(wrapper, 3)
     await tap(wrapper, 'confirm')
     expect(wrapper.emitted('onSubmit')![0]![0]).toMatchObject({ duration: 3 })
+  })
+
+  it('shows no recording while the microphone is refused', async () => {
+    platform.permissions.setState('record', 'denied')
+    platform.permissions.setAnswer('record', 'deny')
+    const wrapper = await mountVoice()
+    const drawn = platform.feedback as DrawnFeedback
+    if (drawn.state.dialog) drawn.cancelDialog()
+    await tap(wrapper, 'main')
+    if (drawn.state.dialog) drawn.confirmDialog()
+    await settle()
+    expect(wrapper.find('[data-testid="voice-main"]').attributes('aria-pressed')).toBe('false')
+    expect(label(wrapper)).toBe('开始录音')
   })
 
   it('asks for a recording first', async () => {
