@@ -229,6 +229,20 @@ describe('the video page in Chromium', () => {
     await video.playedPast(0.5)
   })
 
+  it('stays landscape after a trip to the back while the phone is held upright', async () => {
+    const { app, video } = await signedIn()
+    await video.open({
+      classroom: { videoId: 'v9' },
+      video: { videoType: 'classroom', videoUrl: `${VIDEO}/clip-12s.webm`, videoName: 'Unit 1' },
+    })
+    await expect.poll(async () => (await app.frame.shape()).orientation).toBe('landscape')
+    await app.page.getByTestId('dev-background').click()
+    await app.page.getByTestId('dev-background').click()
+    await video.playedPast(0.5)
+    expect((await app.frame.shape()).orientation).toBe('landscape')
+    expect(await app.page.evaluate(() => window.__shell!.device.state.lock)).toBe('landscape')
+  })
+
   it('keeps the episode button clear of the notch after a turn from 90° to -90°', async () => {
     const { app, video } = await signedIn({ device: 'phone-ios' })
     const episodes = await episodesOf(app, '32')

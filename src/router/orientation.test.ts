@@ -61,18 +61,21 @@ describe('switchOrientation', () => {
 
 describe('checkOrientation', () => {
   it.each([
-    // angle, stored, force, expected
-    [0, Orientation.LANDSCAPE_PRIMARY, false, Orientation.PORTRAIT_PRIMARY],
-    [90, Orientation.PORTRAIT_PRIMARY, false, Orientation.LANDSCAPE_PRIMARY],
-    [90, Orientation.LANDSCAPE_PRIMARY, false, Orientation.LANDSCAPE_PRIMARY],
+    // held at, stored, screen unlocked, expected
+    [0, Orientation.LANDSCAPE_PRIMARY, true, Orientation.PORTRAIT_PRIMARY],
+    [90, Orientation.PORTRAIT_PRIMARY, true, Orientation.LANDSCAPE_PRIMARY],
+    [90, Orientation.LANDSCAPE_PRIMARY, true, Orientation.LANDSCAPE_PRIMARY],
+    // a locked screen shows its page's orientation however the device is held
+    [0, Orientation.LANDSCAPE_PRIMARY, false, Orientation.LANDSCAPE_PRIMARY],
+    [-90, Orientation.PORTRAIT_PRIMARY, false, Orientation.PORTRAIT_PRIMARY],
   ] as const)(
-    'at %i degrees with %s stored (force %s) ends in %s',
-    (angle, stored, force, expected) => {
+    'held at %i degrees with %s stored (unlocked: %s) ends in %s',
+    (angle, stored, unlocked, expected) => {
       const app = useAppStore()
-      app.setOrientation(stored)
+      app.setOrientation(stored, unlocked)
       const spy = vi.spyOn(app, 'setOrientation')
       platform.device.set('rotation', angle)
-      checkOrientation(force, true)
+      checkOrientation(false, unlocked)
       expect(app.getOrientation).toBe(expected)
       expect(spy).toHaveBeenCalledTimes(stored === expected ? 0 : 1)
     },

@@ -35,10 +35,13 @@ export function switchOrientation(value: string | undefined): void {
   })
 }
 
-/** Brings the store in line with how the device is held. */
+/**
+ * Brings the store in line with the screen's actual rotation: a locked screen keeps its page's
+ * orientation however the device is held, an unlocked one follows the hand.
+ */
 export function checkOrientation(force = false, auto = false): void {
   const app = useAppStore()
-  const angle = platform.screen.rotationAngle()
+  const angle = platform.screen.shownAngle()
   const stored = String(app.getOrientation)
   if (angle === 0 || angle === 180) {
     if (force || !stored.includes('portrait'))

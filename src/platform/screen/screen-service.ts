@@ -11,8 +11,17 @@ export interface ScreenService {
   isLocked(): boolean
   /** How the device is held: 0, 90, -90 or 180 degrees. */
   rotationAngle(): number
+  /** The angle the screen's content is turned to: how the device is held, unless a lock holds it. */
+  shownAngle(): number
   setFullscreen(on: boolean): void
   isFullscreen(): boolean
+}
+
+// a real phone-sized browser only tells its shape
+function shapeAngle(device: DeviceSimulator): number | undefined {
+  const { viewport } = device.state
+  if (viewport) return viewport.width > viewport.height ? 90 : 0
+  return undefined
 }
 
 export function createScreenService(device: DeviceSimulator): ScreenService {
@@ -22,12 +31,8 @@ export function createScreenService(device: DeviceSimulator): ScreenService {
     unlockOrientation: () => device.set('lock', null),
     currentOrientation: () => device.orientation,
     isLocked: () => device.state.lock !== null,
-    rotationAngle: () => {
-      const { viewport, rotation } = device.state
-      // a real phone-sized browser only tells its shape
-      if (viewport) return viewport.width > viewport.height ? 90 : 0
-      return rotation
-    },
+    rotationAngle: () => shapeAngle(device) ?? device.state.rotation,
+    shownAngle: () => shapeAngle(device) ?? device.effectiveRotation,
     setFullscreen: (on) => device.set('fullscreen', on),
     isFullscreen: () => device.state.fullscreen,
   }
