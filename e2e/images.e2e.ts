@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { openApp } from './support/app'
 import { openDemo } from './support/gallery'
+import { drawingOf, pixelsOf } from './support/pixels'
 import { testServer } from './support/session'
 
 function pictures(demo: Locator) {
@@ -32,6 +33,10 @@ describe('pictures in Chromium', () => {
     expect(await images.drawnWidth('img-slow')).toBeGreaterThan(0)
     // a missing picture reports one error, not a second one when the timer runs out
     expect(await images.events('missing')).toBe('error')
+    // and shows its grey background alone, without the browser's broken-picture mark
+    const missing = app.page.getByTestId('img-missing')
+    const drawn = (await drawingOf(missing)).length / 3
+    expect(await pixelsOf(missing, [245, 245, 245], 3)).toBe(drawn)
   })
 
   it('shows the empty-state picture', async () => {
