@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Locator } from 'playwright-core'
 import { openApp } from './support/app'
-import { openDemo } from './support/gallery'
+import { openDemo, standingStill } from './support/gallery'
 
 function buttonGroups(demo: Locator) {
   return {
@@ -80,6 +80,29 @@ describe('choosing in Chromium', () => {
     await expect.poll(dropdown.state).toBe('收起')
     await expect.poll(dropdown.arrowAngle).toBe(0)
     await expect.poll(dropdown.drawerHeight).toBe(closed)
+    expect(app.pageErrors).toEqual([])
+  })
+
+  it('a drop-down keeps a long campus name on one line, in its drawer and on its button', async () => {
+    const app = await openApp({ device: 'phone-android' })
+    const campus = (await openDemo(app.page, 'dropdown-button')).getByTestId('dropdown-campus')
+    const long = '海淀区中关村大街旗舰校区少儿英语部'
+    await campus.locator('.dropdown-button-trigger').click()
+    const choice = campus.locator('.dropdown-button-drawer').getByRole('button', { name: long })
+    await standingStill(choice)
+    const label = (target: Locator, text: string) =>
+      target.evaluate((el, selector) => {
+        const height = el.querySelector(selector)!.getBoundingClientRect().height
+        return { text: height, button: el.clientHeight }
+      }, text)
+    const drawn = await label(choice, '.ui-button-text')
+    expect(drawn.text).toBeLessThanOrEqual(drawn.button)
+
+    await choice.click()
+    const trigger = campus.locator('.dropdown-button-trigger')
+    await expect.poll(() => trigger.getByTestId('dropdown-label').textContent()).toBe(long)
+    const shown = await label(trigger, '[data-testid="dropdown-label"]')
+    expect(shown.text).toBeLessThanOrEqual(shown.button)
     expect(app.pageErrors).toEqual([])
   })
 })
