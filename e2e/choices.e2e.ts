@@ -53,6 +53,15 @@ describe('choosing in Chromium', () => {
     expect(await menu.getByTestId('menu').locator('[aria-pressed="true"]').textContent()).toContain(
       '童话',
     )
+    // a long name stays on its button's one line
+    const long = await menu
+      .getByTestId('menu')
+      .getByRole('button', { name: '牛津阅读树分级读物' })
+      .evaluate((el) => ({
+        text: el.querySelector('.ui-button-text')!.getBoundingClientRect().height,
+        button: el.clientHeight,
+      }))
+    expect(long.text).toBeLessThanOrEqual(long.button)
 
     const buttons = await openDemo(app.page, 'ui-icon-button')
     await buttons.getByRole('button', { name: '播放' }).click()
