@@ -1,3 +1,4 @@
+import sharp from 'sharp'
 import { describe, expect, it } from 'vitest'
 import { openApp, type AppSession } from './support/app'
 import { libraryScreen } from './support/book'
@@ -141,5 +142,45 @@ describe('picture-book library', () => {
     await library.open()
     await expect.poll(() => toastShown(app, '读本查询失败,请稍后重试!')).toBe(1)
     await expect.poll(library.emptyText).toBe('暂无更多数据~')
+  })
+
+  it('shortens a category name too long for its segment instead of cutting a character', async () => {
+    const app = await openApp({ signedIn: true, device: 'phone-ios' })
+    app.server.faults.add({
+      path: `${API}/sort/list`,
+      body: {
+        code: 0,
+        msg: 'success',
+        data: [
+          { id: 1, name: '分级读本', count: 2 },
+          { id: 2, name: '课外阅读精选读物', count: 1 },
+          { id: 3, name: '绘本故事大全', count: 1 },
+        ],
+      },
+    })
+    const library = libraryScreen(app.page)
+    await library.open()
+    await expect.poll(library.categories).toEqual(['分级读本', '课外阅读精选读物', '绘本故事大全'])
+    // a cut character runs into the segment's right edge; a shortened name keeps its padding clear
+    const segments = app.page.locator('[data-page]:visible .book-sort-switch-item')
+    const inkAtRightEdge = async (n: number) => {
+      const box = (await segments.nth(n).boundingBox())!
+      const { data, info } = await sharp(
+        await app.page.screenshot({
+          clip: { x: box.x + box.width - 3, y: box.y + 8, width: 3, height: box.height - 16 },
+        }),
+      )
+        .removeAlpha()
+        .raw()
+        .toBuffer({ resolveWithObject: true })
+      let ink = 0
+      for (let i = 0; i < info.width * info.height; i++) {
+        // the name's colour on the switch's pale ground
+        if (data[i * 3 + 1]! < 200) ink += 1
+      }
+      return ink
+    }
+    expect([await inkAtRightEdge(1), await inkAtRightEdge(2)]).toEqual([0, 0])
+    expect(app.pageErrors).toEqual([])
   })
 })
