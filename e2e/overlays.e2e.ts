@@ -79,6 +79,8 @@ function modalDemo(page: Page, demo: Locator) {
     dividers: () => dialog('modal').locator('.ui-modal-divider').count(),
     tap: (label: string) =>
       dialog('modal').locator('.ui-modal-buttons').getByRole('button', { name: label }).click(),
+    doubleTap: (label: string) =>
+      dialog('modal').locator('.ui-modal-buttons').getByRole('button', { name: label }).dblclick(),
     /** Reaches the button from the keyboard and presses Enter on it. */
     press: async (label: string) => {
       const button = dialog('modal').getByRole('button', { name: label })
@@ -197,5 +199,15 @@ describe('transitions and overlays in Chromium', () => {
     await modal.open('custom')
     await modal.tapCustom()
     await expect.poll(modal.events).toBe('both:confirm,confirm:confirm,reverse:cancel,custom:ok')
+  })
+
+  it('answers a double tap on a modal button once: the closing modal takes no second answer', async () => {
+    const app = await openApp({ device: 'phone-android' })
+    const modal = modalDemo(app.page, await openDemo(app.page, 'ui-modal'))
+    await modal.open('both')
+    await expect.poll(modal.buttons).toEqual(['取消', '确认'])
+    await modal.doubleTap('确认')
+    await expect.poll(modal.gone).toBe(true)
+    expect(await modal.events()).toBe('both:confirm')
   })
 })

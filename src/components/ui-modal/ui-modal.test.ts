@@ -198,6 +198,17 @@ describe('ui-modal', () => {
     })
   })
 
+  it.each(['.ui-modal-confirm', '.ui-modal-cancel', '.ui-popup-container'])(
+    'no longer answers a tap on %s once the owner has cleared show, while it fades out',
+    async (target) => {
+      const wrapper = await open({ overlayClose: true })
+      await wrapper.setProps({ show: false })
+      await nextTick()
+      await wrapper.find(target).trigger('click')
+      expect(Object.keys(wrapper.emitted()).filter((name) => name.startsWith('on'))).toEqual([])
+    },
+  )
+
   it('closes only when the owner clears show', async () => {
     const wrapper = await open()
     await wrapper.setProps({ show: false })
