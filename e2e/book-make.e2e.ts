@@ -46,15 +46,13 @@ const readResults = (app: AppSession) =>
 const toastShown = (app: AppSession, text: string) =>
   app.page.getByTestId('toast').filter({ hasText: text }).waitFor({ timeout: 15_000 })
 
+/** A signed-in pupil on Wi-Fi with room to cache, whose microphone hears a spoken sentence. */
+const openRecordingApp = (device: ProfileId) =>
+  openApp({ device, signedIn: true, network: 'wifi', space: 4000, fakeAudioFile: SPEECH })
+
 /** From the library down to "At the Zoo", which opens behind the loading overlay. */
 async function openZooBook(device: ProfileId) {
-  const app = await openApp({
-    device,
-    signedIn: true,
-    network: 'wifi',
-    space: 4000,
-    fakeAudioFile: SPEECH,
-  })
+  const app = await openRecordingApp(device)
   const library = libraryScreen(app.page)
   await library.open()
   await library.openBook('101')
@@ -203,13 +201,7 @@ describe('reading a picture book aloud and handing it in', () => {
 
 describe('a book task', () => {
   it('hands the book in from the task list, which then shows the task done', async () => {
-    const app = await openApp({
-      device: 'phone-android',
-      signedIn: true,
-      network: 'wifi',
-      space: 4000,
-      fakeAudioFile: SPEECH,
-    })
+    const app = await openRecordingApp('phone-android')
     const home = homePage(app.page)
     await home.shown()
     await home.tapModule('task')

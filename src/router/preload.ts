@@ -1,5 +1,4 @@
-import { watch } from 'vue'
-import { CACHE_ABORTED, useFileCache, type BatchEntry } from '@/libs/file-cache'
+import { CACHE_ABORTED, useFileCache, watchLoadingClose, type BatchEntry } from '@/libs/file-cache'
 import { platform } from '@/platform'
 import {
   LOADING_EVENTS,
@@ -71,19 +70,15 @@ export async function preloadBehindOverlay<T>(
   }
   platform.events.emit(LOADING_EVENTS.show, announced)
   // a close stays a close, even when the pupil opens another page behind the overlay at once
-  let closed = false
-  let stopWatching = () => {}
+  let close: ReturnType<typeof watchLoadingClose> | undefined
+  const closed = () => close?.closed === true
   const ensureOpen = () => {
-    if (closed) throw new Error(CACHE_ABORTED)
+    if (closed()) throw new Error(CACHE_ABORTED)
   }
   try {
     await shown()
     app.setLoading(true)
-    stopWatching = watch(
-      () => app.isLoading,
-      (up) => (closed ||= !up),
-      { flush: 'sync' },
-    )
+    close = watchLoadingClose(app)
     const { record, files } = await options.load()
     ensureOpen()
     platform.events.emit(LOADING_EVENTS.update, { count: files.length })
@@ -91,7 +86,7 @@ export async function preloadBehindOverlay<T>(
     ensureOpen()
     const cached = await useFileCache().batch(files, true, true)
     ensureOpen()
-    stopWatching()
+    close.stop()
     platform.events.emit(LOADING_EVENTS.loaded)
     await sleep(STEP_MS)
     options.done?.(record, cached)
@@ -101,10 +96,10 @@ export async function preloadBehindOverlay<T>(
     void platform.subWindows.hide(LOADING_WINDOW, { fadeMs: LOADING_FADE_MS })
     return true
   } catch {
-    stopWatching()
-    if (app.isLoading && !closed) toast('数据加载失败!')
+    close?.stop()
+    if (app.isLoading && !closed()) toast('数据加载失败!')
     // the overlay raised again belongs to the next page's load
-    if (!(closed && app.isLoading)) platform.events.emit(LOADING_EVENTS.error)
+    if (!(closed() && app.isLoading)) platform.events.emit(LOADING_EVENTS.error)
     return false
   }
 }

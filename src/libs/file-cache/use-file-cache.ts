@@ -1,10 +1,10 @@
-import { watch } from 'vue'
 import { platform } from '@/platform'
 import { useAppStore } from '@/stores/app'
 import { logError, logInfo, logWarn } from '@/utils/log'
 import { isIOS } from '@/utils/shell'
 import { getFreeSpace } from './free-space'
 import { createLimiter } from './limiter'
+import { watchLoadingClose } from './loading-close'
 
 const TAG = 'useFileCache'
 /** Caching needs more free space than this, in MB. */
@@ -113,27 +113,20 @@ export function useFileCache(): FileCache {
   function batch(urls: string[], progress = false, abortable = false): Promise<BatchEntry[]> {
     const count = urls.length
     // a close stays a close: the flag raised again by the next page's load is not this batch's
-    let closed = false
-    const stopWatching =
-      progress && abortable
-        ? watch(
-            () => app.isLoading,
-            (up) => (closed ||= !up),
-            { flush: 'sync' },
-          )
-        : () => undefined
+    const close = progress && abortable ? watchLoadingClose(app) : undefined
+    const closed = () => close?.closed === true
     const jobs = urls.map(
       (url, index) =>
         new Promise<BatchEntry>((resolve, reject) => {
           // failing the batch does not stop the job: its download and save go on
           const checkAbort = () => {
-            if (!progress || !abortable || (app.isLoading && !closed)) return
+            if (!progress || !abortable || (app.isLoading && !closed())) return
             logWarn(`${CACHE_ABORTED}started`, TAG)
             reject(new Error(CACHE_ABORTED))
           }
           // a closed batch's files no longer move the overlay
           const report = () => {
-            if (progress && !closed) platform.events.emit('app-loading-update', { count, index })
+            if (progress && !closed()) platform.events.emit('app-loading-update', { count, index })
           }
           void limit(async () => {
             checkAbort()
@@ -143,7 +136,7 @@ export function useFileCache(): FileCache {
     )
     const all = Promise.all(jobs)
     // the jobs go on after a failure: the watch ends with the last of them
-    void Promise.allSettled(jobs).then(stopWatching)
+    void Promise.allSettled(jobs).then(() => close?.stop())
     return all
   }
 

@@ -281,11 +281,6 @@ describe('handing the sentences in', () => {
     answer(ok(null))
     await vi.advanceTimersByTimeAsync(1000)
     await settle()
-    console.log(
-      'SNAP',
-      JSON.stringify(platform.pages.snapshot().map((e) => e.name)),
-      vi.mocked(http.post).mock.calls.length,
-    )
     expect(platform.pages.snapshot().map((entry) => entry.name)).toEqual(['Home', 'TaskReadIndex'])
     expect(useTaskStore().currentTimes).toBe(1)
     expect(toasts()).toEqual(['作品提交成功'])
